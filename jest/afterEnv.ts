@@ -1,0 +1,5 @@
+import {resetPlatformMocks} from './platformMocks';
+
+beforeEach(() => {
+  resetPlatformMocks();
+});

@@ -1,0 +1,32 @@
+// Every phone capability the app uses. App code imports capabilities from here
+// (or from one capability's folder), never from the underlying libraries.
+export * from './secureStore';
+export * from './keyValueStore';
+export * from './appState';
+export * from './deviceInfo';
+export * from './encoding';
+export * from './clock';
+export * from './camera';
+export * from './qrCode';
+export * from './video';
+export * from './gradient';
+export * from './glow';
+export * from './icons';
+export * from './datePicker';
+export * from './alerts';
+export * from './layout';
+export type * from './secureStore/types';
+export type * from './keyValueStore/types';
+export type * from './appState/types';
+export type * from './deviceInfo/types';
+export type * from './encoding/types';
+export type * from './clock/types';
+export type * from './camera/types';
+export type * from './qrCode/types';
+export type * from './video/types';
+export type * from './gradient/types';
+export type * from './glow/types';
+export type * from './icons/types';
+export type * from './datePicker/types';
+export type * from './alerts/types';
+export type * from './layout/types';

@@ -1,0 +1,6 @@
+export interface QrCodeProps {
+  value: string;
+  size: number;
+  color?: string;
+  backgroundColor?: string;
+}
