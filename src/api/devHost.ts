@@ -4,4 +4,6 @@
 declare const __DEV_API_HOST_OVERRIDE__: string | undefined;
 
 export const DEV_API_HOST_OVERRIDE: string =
-  typeof __DEV_API_HOST_OVERRIDE__ === 'string' ? __DEV_API_HOST_OVERRIDE__ : '';
+  typeof __DEV_API_HOST_OVERRIDE__ === 'string'
+    ? __DEV_API_HOST_OVERRIDE__
+    : '';

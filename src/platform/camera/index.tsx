@@ -1,9 +1,11 @@
-import React from 'react';
+import React, {useCallback, useRef} from 'react';
 import {
   Camera,
   useCameraDevice as useVisionCameraDevice,
+  useCameraDevices,
   useCameraPermission as useVisionCameraPermission,
   useCodeScanner,
+  type CameraRuntimeError,
 } from 'react-native-vision-camera';
 import type {
   CameraDeviceHandle,
@@ -19,15 +21,37 @@ export function useCameraPermission(): CameraPermissionState {
 
 export function useCameraDevice(position: CameraPosition): CameraDeviceHandle | undefined {
   const device = useVisionCameraDevice(position);
-  return device ? {id: device.id, position} : undefined;
+  const id = device?.id;
+  return React.useMemo(() => (id === undefined ? undefined : {id, position}), [id, position]);
 }
 
 export function QrCameraView({device, isActive, onCodesScanned, onReady, style}: QrCameraViewProps): React.JSX.Element {
-  const visionDevice = useVisionCameraDevice(device.position);
+  // The handle names a camera by id; fall back to the position when that camera went away.
+  const devices = useCameraDevices();
+  const byPosition = useVisionCameraDevice(device.position);
+  const visionDevice = devices.find(candidate => candidate.id === device.id) ?? byPosition;
+
   const codeScanner = useCodeScanner({
     codeTypes: ['qr'],
-    onCodeScanned: codes => onCodesScanned?.(codes.map(code => ({value: code.value}))),
+    onCodeScanned: codes => {
+      if (codes.length > 0) {
+        onCodesScanned?.(codes.map(code => ({value: code.value})));
+      }
+    },
   });
+
+  // The camera may initialise again (after an interruption); the contract reports once.
+  const readyReported = useRef(false);
+  const onInitialized = useCallback(() => {
+    if (!readyReported.current) {
+      readyReported.current = true;
+      onReady?.();
+    }
+  }, [onReady]);
+  const onError = useCallback((error: CameraRuntimeError) => {
+    console.log('[camera] camera error', error.code);
+  }, []);
+
   if (!visionDevice) {
     return <></>;
   }
@@ -38,7 +62,8 @@ export function QrCameraView({device, isActive, onCodesScanned, onReady, style}:
       isActive={isActive}
       resizeMode="cover"
       codeScanner={onCodesScanned ? codeScanner : undefined}
-      onInitialized={onReady}
+      onInitialized={onInitialized}
+      onError={onError}
     />
   );
 }

@@ -20,11 +20,8 @@ export function CalendarDatePicker({
       maximumDate={maximumDate}
       accentColor={accentColor}
       textColor={textColor}
-      onChange={(event, date) => {
-        if (event.type === 'set' && date) {
-          onChange(date);
-        }
-      }}
+      themeVariant="light"
+      onValueChange={(_event, date) => onChange(date)}
     />
   );
 }

@@ -1,14 +1,11 @@
-import {toByteArray} from 'base64-js';
 import {randomBytes as nodeRandomBytes, randomUUID} from 'crypto';
+import {decodeStandardBase64} from './base64';
 import type {EncodingService} from './types';
 
 let scripted: number[] = [];
 
 export const encoding: EncodingService = {
-  decodeBase64(base64) {
-    const padded = base64 + '='.repeat((4 - (base64.length % 4)) % 4);
-    return toByteArray(padded);
-  },
+  decodeBase64: decodeStandardBase64,
   randomBytes(n) {
     const out = new Uint8Array(n);
     const real = nodeRandomBytes(n);

@@ -1,5 +1,5 @@
 import React, {useId} from 'react';
-import {View} from 'react-native';
+import {StyleSheet, View} from 'react-native';
 import Svg, {Defs, LinearGradient as SvgLinearGradient, Rect, Stop} from 'react-native-svg';
 import type {LinearGradientProps} from './types';
 
@@ -17,16 +17,18 @@ export function LinearGradient({
   const last = Math.max(colors.length - 1, 1);
   return (
     <View style={style} pointerEvents={pointerEvents}>
-      <Svg style={{position: 'absolute', left: 0, top: 0, right: 0, bottom: 0}} width="100%" height="100%" pointerEvents="none">
-        <Defs>
-          <SvgLinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y} gradientUnits="objectBoundingBox">
-            {colors.map((color, index) => (
-              <Stop key={index} offset={locations?.[index] ?? index / last} stopColor={color} />
-            ))}
-          </SvgLinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
-      </Svg>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <Svg width="100%" height="100%">
+          <Defs>
+            <SvgLinearGradient id={id} x1={start.x} y1={start.y} x2={end.x} y2={end.y} gradientUnits="objectBoundingBox">
+              {colors.map((color, index) => (
+                <Stop key={index} offset={locations?.[index] ?? index / last} stopColor={color} />
+              ))}
+            </SvgLinearGradient>
+          </Defs>
+          <Rect x={0} y={0} width="100%" height="100%" fill={`url(#${id})`} />
+        </Svg>
+      </View>
       {children}
     </View>
   );

@@ -15,6 +15,7 @@ export function LoopingVideo({source, paused, resizeMode = 'cover', style}: Loop
       resizeMode={resizeMode}
       playInBackground={false}
       disableFocus
+      mixWithOthers="mix"
       controls={false}
     />
   );

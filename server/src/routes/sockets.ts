@@ -1,0 +1,148 @@
+import type {FastifyInstance, FastifyRequest} from 'fastify';
+import type {WebSocket} from 'ws';
+import {type Ctx, BANNED_MESSAGE} from '../http';
+import type {User} from '../state';
+
+export const CLOSE_TOKEN_EXPIRED = 4001;
+export const CLOSE_FORBIDDEN = 4003;
+
+type Gate = (user: User, params: Record<string, string>) => boolean;
+
+/**
+ * Every channel takes the access token as `token` in the query. An expired
+ * token closes with 4001 (the app refreshes and reconnects), anything else
+ * that fails closes with 4003 (the app stops).
+ */
+async function admit(
+  ctx: Ctx,
+  socket: WebSocket,
+  req: FastifyRequest,
+  channelOf: (params: Record<string, string>) => string,
+  gate: Gate,
+): Promise<void> {
+  // Frames that arrive while the token is checked are dropped; the only
+  // frame clients send is a ping.
+  let admitted = false;
+  socket.on('message', raw => {
+    if (!admitted) {
+      return;
+    }
+    let msg: unknown;
+    try {
+      msg = JSON.parse(String(raw));
+    } catch {
+      return;
+    }
+    if (
+      msg &&
+      typeof msg === 'object' &&
+      (msg as {type?: unknown}).type === 'ping'
+    ) {
+      socket.send(JSON.stringify({type: 'pong'}));
+    }
+  });
+  const query = req.query as Record<string, unknown>;
+  const token = typeof query.token === 'string' ? query.token : '';
+  const result = token
+    ? await ctx.tokens.verify(token, 'access')
+    : ({ok: false, reason: 'invalid'} as const);
+  if (!result.ok) {
+    socket.close(
+      result.reason === 'expired' ? CLOSE_TOKEN_EXPIRED : CLOSE_FORBIDDEN,
+      result.reason === 'expired' ? 'token_expired' : 'token_invalid',
+    );
+    return;
+  }
+  const session = ctx.state.sessions.get(result.claims.sessionId);
+  const user = ctx.state.users.get(result.claims.userId);
+  if (!session || !user || session.userId !== user.id) {
+    socket.close(CLOSE_FORBIDDEN, 'session_ended');
+    return;
+  }
+  const params = req.params as Record<string, string>;
+  const channel = channelOf(params);
+  if (user.status === 'banned') {
+    if (channel === 'user') {
+      socket.send(
+        JSON.stringify({
+          type: 'force_logout',
+          reason: 'account_banned',
+          message: BANNED_MESSAGE,
+        }),
+      );
+    }
+    socket.close(CLOSE_FORBIDDEN, 'account_banned');
+    return;
+  }
+  if (user.status !== 'active' || !gate(user, params)) {
+    socket.close(CLOSE_FORBIDDEN, 'forbidden');
+    return;
+  }
+  admitted = true;
+  ctx.hub.add({userId: user.id, channel, socket});
+  ctx.log(`[ws] open ${channel} user=${user.id}`);
+  socket.on('close', code => ctx.log(`[ws] close ${channel} ${code}`));
+}
+
+export function socketRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.get('/ws/user/', {websocket: true}, (socket, req) =>
+      admit(
+        ctx,
+        socket,
+        req,
+        () => 'user',
+        () => true,
+      ),
+    );
+
+    app.get('/ws/user/:userId/matches/', {websocket: true}, (socket, req) =>
+      admit(
+        ctx,
+        socket,
+        req,
+        () => 'user-matches',
+        (user, params) => String(params.userId) === String(user.id),
+      ),
+    );
+
+    app.get('/ws/match/:matchId/', {websocket: true}, (socket, req) =>
+      admit(
+        ctx,
+        socket,
+        req,
+        params => `match:${params.matchId}`,
+        (user, params) => canWatchMatch(ctx, user, String(params.matchId)),
+      ),
+    );
+
+    app.get('/ws/staff/dashboard/', {websocket: true}, (socket, req) =>
+      admit(
+        ctx,
+        socket,
+        req,
+        () => 'staff-dashboard',
+        user => user.is_staff,
+      ),
+    );
+  };
+}
+
+/** Staff of the match's field, or anyone who holds or held a place in it. */
+export function canWatchMatch(ctx: Ctx, user: User, matchId: string): boolean {
+  const match = ctx.state.matches.get(matchId);
+  if (!match) {
+    return false;
+  }
+  if (user.is_staff) {
+    const field = ctx.state.fields.get(match.field_id);
+    return !!field && field.staff_ids.includes(user.id);
+  }
+  // A player may watch the lobby of the match running at a field they can
+  // scan, so any player may follow a match that is not over yet.
+  const terminal = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
+  return (
+    !terminal.includes(match.status) ||
+    match.participants.some(p => p.user_id === user.id)
+  );
+}

@@ -1,0 +1,197 @@
+import type {FastifyInstance} from 'fastify';
+import {type Ctx, BANNED_MESSAGE, HttpError, objectSchema, str} from '../http';
+import type {User} from '../state';
+import {CLOSE_FORBIDDEN} from './sockets';
+import {publishMatchChange, setMatchStatus} from './matchEvents';
+
+/** Strips a leading "/api/" so "auth/refresh" and "/api/auth/refresh" agree. */
+export function apiPathKey(path: string): string {
+  return path.replace(/^\/?api\//, '').replace(/^\//, '');
+}
+
+function userByEmail(ctx: Ctx, email: string): User {
+  const user = ctx.state.findUserByEmail(email);
+  if (!user) {
+    throw new HttpError(404, {detail: 'No such account.'});
+  }
+  return user;
+}
+
+export function testControlRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.post('/reset', async () => {
+      ctx.hub.closeAll(1012);
+      ctx.faults.reset();
+      ctx.tokens.resetLifetimes();
+      await ctx.state.reset();
+      return {detail: 'Reset to the seed.'};
+    });
+
+    app.post<{Body: {access_seconds: number; refresh_seconds?: number}}>(
+      '/token-lifetime',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              access_seconds: {type: 'integer', minimum: 1, maximum: 86400},
+              refresh_seconds: {type: 'integer', minimum: 1, maximum: 2592000},
+            },
+            ['access_seconds'],
+          ),
+        },
+      },
+      async req => {
+        ctx.tokens.accessSeconds = req.body.access_seconds;
+        if (req.body.refresh_seconds !== undefined) {
+          ctx.tokens.refreshSeconds = req.body.refresh_seconds;
+        }
+        return {
+          access_seconds: ctx.tokens.accessSeconds,
+          refresh_seconds: ctx.tokens.refreshSeconds,
+        };
+      },
+    );
+
+    app.post<{Body: {email: string}}>(
+      '/ban',
+      {schema: {body: objectSchema({email: str(254, 1)})}},
+      async req => {
+        const user = userByEmail(ctx, req.body.email);
+        user.status = 'banned';
+        ctx.hub.publishToUser(user.id, 'user', {
+          type: 'force_logout',
+          reason: 'account_banned',
+          message: BANNED_MESSAGE,
+        });
+        const closed = ctx.hub.closeUser(user.id, CLOSE_FORBIDDEN, 'user');
+        return {detail: 'Account banned.', closed_sockets: closed};
+      },
+    );
+
+    app.post<{
+      Body: {
+        path: string;
+        method?: string;
+        count?: number;
+        status?: number;
+        stall_ms?: number;
+        detail?: string;
+      };
+    }>(
+      '/faults',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              path: str(500, 1),
+              method: {type: 'string', enum: ['GET', 'POST', 'PATCH']},
+              count: {type: 'integer', minimum: 1, maximum: 10000},
+              status: {type: 'integer', minimum: 400, maximum: 599},
+              stall_ms: {type: 'integer', minimum: 0, maximum: 120000},
+              detail: str(500),
+            },
+            ['path'],
+          ),
+        },
+      },
+      async req => {
+        const b = req.body;
+        if (b.status === undefined && !b.stall_ms) {
+          throw new HttpError(400, {
+            detail: 'A fault needs a status, a stall_ms, or both.',
+          });
+        }
+        ctx.faults.add({
+          path: apiPathKey(b.path),
+          method: b.method ?? null,
+          remaining: b.count ?? 1,
+          status: b.status ?? null,
+          stallMs: b.stall_ms ?? 0,
+          body: b.detail ? {detail: b.detail} : null,
+        });
+        return {detail: 'Fault armed.'};
+      },
+    );
+
+    app.get('/calls', async () => ({calls: ctx.faults.snapshot()}));
+
+    app.post<{Body: {down: boolean}}>(
+      '/down',
+      {schema: {body: objectSchema({down: {type: 'boolean'}})}},
+      async req => {
+        ctx.faults.down = req.body.down;
+        if (req.body.down) {
+          ctx.hub.terminateAll();
+        }
+        return {down: ctx.faults.down};
+      },
+    );
+
+    app.post<{Body: {email: string; code: number; channel?: string}}>(
+      '/close-sockets',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              email: str(254, 1),
+              code: {type: 'integer', minimum: 1000, maximum: 4999},
+              channel: str(200, 1),
+            },
+            ['email', 'code'],
+          ),
+        },
+      },
+      async req => {
+        const user = userByEmail(ctx, req.body.email);
+        const closed = ctx.hub.closeUser(
+          user.id,
+          req.body.code,
+          req.body.channel,
+        );
+        return {closed_sockets: closed};
+      },
+    );
+
+    app.get<{Querystring: {email?: string}}>('/otp', async req => {
+      const email = String(req.query.email ?? '')
+        .trim()
+        .toLowerCase();
+      const code = ctx.state.otpCodes.get(email);
+      if (!code) {
+        throw new HttpError(404, {detail: 'No code pending.'});
+      }
+      return {otp_code: code};
+    });
+
+    app.post<{Params: {id: string}; Body: {status: string}}>(
+      '/matches/:id/status',
+      {schema: {body: objectSchema({status: str(40, 1)})}},
+      async req => {
+        const match = ctx.state.matches.get(req.params.id);
+        if (!match) {
+          throw new HttpError(404, {detail: 'Match not found.'});
+        }
+        setMatchStatus(ctx, match, req.body.status.trim().toUpperCase());
+        publishMatchChange(ctx, match);
+        return {id: match.id, status: match.status};
+      },
+    );
+
+    app.post<{Params: {key: string}; Body: {state: string}}>(
+      '/fields/:key/readiness',
+      {schema: {body: objectSchema({state: str(40, 1)})}},
+      async req => {
+        const field = ctx.state.findFieldByKey(req.params.key);
+        if (!field) {
+          throw new HttpError(404, {detail: 'Field not found.'});
+        }
+        field.readiness = req.body.state;
+        ctx.hub.publish('staff-dashboard', {
+          type: 'field.readiness.changed',
+          data: {field_id: field.id, readiness: {state: field.readiness}},
+        });
+        return {field_id: field.id, state: field.readiness};
+      },
+    );
+  };
+}

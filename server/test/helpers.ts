@@ -1,0 +1,135 @@
+import WebSocket from 'ws';
+import {buildApp, type BuiltApp} from '../src/app';
+
+export interface Harness extends BuiltApp {
+  base: string;
+  wsBase: string;
+  logs: string[];
+  clock: {ms: number};
+  close: () => Promise<void>;
+}
+
+/** Starts the server on a free loopback port with a movable clock. */
+export async function startServer(
+  options: {testControls?: boolean} = {},
+): Promise<Harness> {
+  const logs: string[] = [];
+  const clock = {ms: Date.now()};
+  const built = await buildApp({
+    testControls: options.testControls ?? true,
+    log: line => logs.push(line),
+    now: () => clock.ms,
+  });
+  const address = await built.app.listen({port: 0, host: '127.0.0.1'});
+  return {
+    ...built,
+    base: `${address}/api`,
+    wsBase: address.replace(/^http/, 'ws'),
+    logs,
+    clock,
+    close: () => built.app.close(),
+  };
+}
+
+export interface Reply {
+  status: number;
+  body: any;
+  headers: Headers;
+}
+
+export async function call(
+  h: Harness,
+  method: string,
+  path: string,
+  options: {
+    body?: unknown;
+    raw?: string;
+    token?: string;
+    headers?: Record<string, string>;
+  } = {},
+): Promise<Reply> {
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    ...(options.token ? {Authorization: `Bearer ${options.token}`} : {}),
+    ...options.headers,
+  };
+  const url = path.startsWith('/__test__')
+    ? h.base.replace(/\/api$/, '') + path
+    : `${h.base}/${path}`;
+  const res = await fetch(url, {
+    method,
+    headers,
+    body:
+      options.raw ??
+      (options.body === undefined ? undefined : JSON.stringify(options.body)),
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // keep the text
+  }
+  return {status: res.status, body, headers: res.headers};
+}
+
+export const DEVICE = {
+  device_id: '3f2b8c1e-1111-4abc-9def-000000000001',
+  device_name: 'Test Phone',
+  os_name: 'android',
+  os_version: '14',
+  app_version: '0.0.1',
+};
+
+export const PLAYER = {email: 'player@tarvelo.test', password: 'playerpass123'};
+export const PLAYER2 = {email: 'layla@tarvelo.test', password: 'playerpass123'};
+export const STAFF = {email: 'staff@tarvelo.test', password: 'staffpass123'};
+
+export async function login(
+  h: Harness,
+  who: {email: string; password: string},
+): Promise<{access: string; refresh: string; user: any}> {
+  const r = await call(h, 'POST', 'auth/login', {body: {...who, ...DEVICE}});
+  if (r.status !== 200) {
+    throw new Error(`login failed: ${r.status} ${JSON.stringify(r.body)}`);
+  }
+  return {...r.body.tokens, user: r.body.user};
+}
+
+export interface OpenedSocket {
+  socket: WebSocket;
+  messages: any[];
+  closed: Promise<{code: number}>;
+  opened: Promise<void>;
+}
+
+export function openSocket(
+  h: Harness,
+  path: string,
+  token: string,
+): OpenedSocket {
+  const socket = new WebSocket(
+    `${h.wsBase}${path}?token=${encodeURIComponent(token)}`,
+  );
+  const messages: any[] = [];
+  socket.on('message', raw => messages.push(JSON.parse(String(raw))));
+  const closed = new Promise<{code: number}>(resolve =>
+    socket.on('close', code => resolve({code})),
+  );
+  const opened = new Promise<void>((resolve, reject) => {
+    socket.on('open', () => resolve());
+    socket.on('error', reject);
+  });
+  return {socket, messages, closed, opened};
+}
+
+export async function waitFor(test: () => boolean, ms = 2000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) {
+      throw new Error('timed out waiting');
+    }
+    await new Promise(r => setTimeout(r, 10));
+  }
+}

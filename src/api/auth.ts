@@ -1,0 +1,171 @@
+import {request} from './client';
+import {collectDeviceInfo} from './device';
+import {ApiError} from './errors';
+import {setAccessToken, setSessionUserId} from './session';
+import {updateTokens} from './tokenStore';
+import type {
+  CheckEmailReply,
+  DeviceInfo,
+  LoginCredentials,
+  LoginReply,
+  RefreshReply,
+  UserRecord,
+} from './types';
+
+const EMPTY_DEVICE_INFO: DeviceInfo = {
+  device_id: '',
+  device_name: '',
+  os_name: '',
+  os_version: '',
+  app_version: '',
+};
+
+function nonEmptyText(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+function normaliseEmail(email: string): string {
+  return String(email ?? '')
+    .trim()
+    .toLowerCase();
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * Signs in with the credentials and the device identity. The reply must hold
+ * a complete token pair; only then does its access token go into memory.
+ * Storing the pair is the caller's step.
+ */
+export async function login(
+  credentials: LoginCredentials,
+): Promise<LoginReply> {
+  let device: DeviceInfo;
+  try {
+    device = await collectDeviceInfo();
+  } catch {
+    device = {...EMPTY_DEVICE_INFO};
+  }
+  const reply = await request<unknown>('auth/login', {
+    method: 'POST',
+    body: {...credentials, ...device},
+    skipAuth: true,
+  });
+  const tokens = isRecord(reply) ? reply.tokens : undefined;
+  if (
+    !isRecord(tokens) ||
+    !nonEmptyText(tokens.access) ||
+    !nonEmptyText(tokens.refresh)
+  ) {
+    throw new ApiError(
+      'The server did not return a session. Please try again.',
+    );
+  }
+  setAccessToken(tokens.access);
+  const loginReply = reply as LoginReply;
+  if (isRecord(loginReply.user)) {
+    setSessionUserId(loginReply.user.id as string | number | undefined);
+  }
+  return loginReply;
+}
+
+export function register<T extends object>(form: T): Promise<unknown> {
+  return request('auth/register', {method: 'POST', body: form, skipAuth: true});
+}
+
+export function checkEmail(email: string): Promise<CheckEmailReply> {
+  return request<CheckEmailReply>('auth/check-email', {
+    method: 'POST',
+    body: {email: normaliseEmail(email)},
+    skipAuth: true,
+  });
+}
+
+export function verifyOtp(email: string, code: string): Promise<unknown> {
+  return request('auth/verify-otp', {
+    method: 'POST',
+    body: {email: normaliseEmail(email), otp_code: String(code ?? '').trim()},
+    skipAuth: true,
+  });
+}
+
+export function resendOtp(email: string): Promise<unknown> {
+  return request('auth/resend-otp', {
+    method: 'POST',
+    body: {email: normaliseEmail(email)},
+    skipAuth: true,
+  });
+}
+
+/**
+ * Exchanges the refresh token for a new access token and merges the answer
+ * into the stored pair. A 2xx answer without an access token is a transient
+ * failure that changes nothing.
+ */
+export async function refreshToken(refresh: string): Promise<RefreshReply> {
+  const reply = await request<unknown>('auth/refresh', {
+    method: 'POST',
+    body: {refresh},
+    skipAuth: true,
+  });
+  if (!isRecord(reply) || !nonEmptyText(reply.access)) {
+    throw new ApiError('The refresh answer held no access token.');
+  }
+  setAccessToken(reply.access);
+  try {
+    await updateTokens({
+      access: reply.access,
+      refresh: nonEmptyText(reply.refresh) ? reply.refresh : undefined,
+    });
+  } catch {
+    // The new access token in memory carries the session on; the store keeps
+    // what it held.
+  }
+  return reply as RefreshReply;
+}
+
+/** Tells the server to end the session; drops the in-memory token on success. */
+export async function logout(refresh: string): Promise<void> {
+  await request('auth/logout', {method: 'POST', body: {refresh}});
+  setAccessToken(null);
+}
+
+export function sessionHeartbeat(): Promise<unknown> {
+  return request('auth/heartbeat', {method: 'POST', body: {}});
+}
+
+/** The signed-in user's record. */
+export async function getMe(): Promise<UserRecord> {
+  const reply = await request<{user?: UserRecord} | null>('me');
+  const user = (isRecord(reply) ? reply.user : undefined) as UserRecord;
+  if (isRecord(user)) {
+    setSessionUserId(user.id);
+  }
+  return user;
+}
+
+/** Refreshes with the token that `getRefreshToken` gives; drops the access token when that fails. */
+export async function ensureAuthenticated(
+  getRefreshToken: () =>
+    string | null | undefined | Promise<string | null | undefined>,
+): Promise<boolean> {
+  let token: string | null | undefined;
+  try {
+    token = await getRefreshToken();
+  } catch {
+    token = null;
+  }
+  if (!nonEmptyText(token)) {
+    setAccessToken(null);
+    return false;
+  }
+  try {
+    await refreshToken(token);
+    return true;
+  } catch {
+    setAccessToken(null);
+    return false;
+  }
+}

@@ -1,0 +1,292 @@
+import {refreshToken} from './auth';
+import {API_BASE_URL, originOf} from './config';
+import {ApiError, messageFromBody} from './errors';
+import {isTokenExpiringSoon} from './jwt';
+import {getAccessToken} from './session';
+import {getFetch} from './transport';
+import {clearTokens, readStoredTokens} from './tokenStore';
+
+export const DEFAULT_TIMEOUT_MS = 15000;
+export const REFRESH_AHEAD_SECONDS = 60;
+
+export const TIMEOUT_MESSAGE =
+  'انتهت المهلة. تحقق من الاتصال بالشبكة أو الخادم.';
+export const UNEXPECTED_FAILURE_MESSAGE = 'حدث خطأ غير متوقع';
+export const SESSION_EXPIRED_MESSAGE = 'انتهت الجلسة، يرجى تسجيل الدخول مجددًا';
+
+export interface RequestOptions {
+  method?: string;
+  body?: unknown;
+  timeoutMs?: number;
+  skipAuth?: boolean;
+  /** Set by the frame on its one retry after a 401; callers never set it. */
+  _retried?: boolean;
+}
+
+type AuthFailedCallback = () => unknown;
+
+let authFailedCallback: AuthFailedCallback | null = null;
+let refreshInFlight: Promise<boolean> | null = null;
+
+export function registerAuthFailedCallback(callback: AuthFailedCallback): void {
+  authFailedCallback = callback;
+}
+
+export function clearAuthFailedCallback(): void {
+  authFailedCallback = null;
+}
+
+function runAuthFailedCallback(): void {
+  const callback = authFailedCallback;
+  if (!callback) {
+    return;
+  }
+  try {
+    Promise.resolve(callback()).catch(() => undefined);
+  } catch {
+    // The shell's sign-out reports its own failures.
+  }
+}
+
+const API_ORIGIN = originOf(API_BASE_URL);
+
+/** The full address of a path: full http(s) addresses stay, others join the base URL. */
+export function resolveRequestUrl(path: string): string {
+  if (/^https?:\/\//i.test(path)) {
+    return path;
+  }
+  const base = API_BASE_URL.replace(/\/$/, '');
+  return `${base}/${path.replace(/^\//, '')}`;
+}
+
+/** The session's credentials go only to the API's own origin. */
+function isApiAddress(url: string): boolean {
+  return API_ORIGIN !== null && originOf(url) === API_ORIGIN;
+}
+
+function failureText(failure: unknown): string | null {
+  if (failure !== null && typeof failure === 'object' && 'message' in failure) {
+    const message = (failure as {message: unknown}).message;
+    if (typeof message === 'string' && message !== '') {
+      return message;
+    }
+  }
+  return null;
+}
+
+function parseAnswer(text: string): unknown {
+  if (text === '') {
+    return null;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+interface Deadline {
+  promise: Promise<never>;
+  signal: AbortSignal | undefined;
+  timedOut(): boolean;
+  stop(): void;
+}
+
+function startDeadline(timeoutMs: number): Deadline {
+  const controller =
+    typeof AbortController === 'function' ? new AbortController() : null;
+  let fired = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const promise = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      fired = true;
+      timer = null;
+      controller?.abort();
+      reject(new ApiError(TIMEOUT_MESSAGE));
+    }, timeoutMs);
+  });
+  promise.catch(() => undefined);
+  return {
+    promise,
+    signal: controller?.signal,
+    timedOut: () => fired,
+    stop() {
+      if (timer !== null) {
+        clearTimeout(timer);
+        timer = null;
+      }
+    },
+  };
+}
+
+/**
+ * Sends one JSON call to the server and completes with the parsed answer, or
+ * fails with `ApiError`. Authorised calls carry the access token, refresh it
+ * first when it is about to expire, and refresh and retry once after a 401.
+ */
+export async function request<T = unknown>(
+  path: string,
+  options: RequestOptions = {},
+): Promise<T> {
+  const method = options.method ?? 'GET';
+  const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
+  const retried = options._retried === true;
+  const url = resolveRequestUrl(path);
+  const authorised = options.skipAuth !== true && isApiAddress(url);
+
+  if (authorised && !retried) {
+    const held = getAccessToken();
+    if (held && isTokenExpiringSoon(held, REFRESH_AHEAD_SECONDS)) {
+      await ensureTokenFresh();
+    }
+  }
+
+  const headers: Record<string, string> = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+  };
+  const token = authorised ? getAccessToken() : null;
+  if (token) {
+    headers.Authorization = `Bearer ${token}`;
+  }
+  const init: RequestInit = {method, headers};
+  if (options.body !== undefined && options.body !== null) {
+    init.body = JSON.stringify(options.body);
+  }
+
+  // The time-out covers the whole answer: headers and body.
+  const deadline = startDeadline(timeoutMs);
+  let status: number;
+  let parsed: unknown;
+  try {
+    let response: Response;
+    try {
+      response = await Promise.race([
+        getFetch()(url, {...init, signal: deadline.signal}),
+        deadline.promise,
+      ]);
+    } catch (failure) {
+      if (deadline.timedOut()) {
+        throw new ApiError(TIMEOUT_MESSAGE);
+      }
+      if (failure instanceof ApiError) {
+        throw failure;
+      }
+      throw new ApiError(failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE);
+    }
+    status = response.status;
+    let text: string;
+    try {
+      text = await Promise.race([response.text(), deadline.promise]);
+    } catch (failure) {
+      const message = deadline.timedOut()
+        ? TIMEOUT_MESSAGE
+        : (failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE);
+      throw new ApiError(message, status);
+    }
+    parsed = parseAnswer(text);
+  } finally {
+    deadline.stop();
+  }
+
+  if (status === 401 && authorised && !retried) {
+    const refreshed = await ensureTokenFresh();
+    if (refreshed && getAccessToken()) {
+      return request<T>(path, {...options, _retried: true});
+    }
+    throw new ApiError(
+      messageFromBody(parsed, SESSION_EXPIRED_MESSAGE),
+      401,
+      parsed as never,
+    );
+  }
+  if (status >= 200 && status <= 299) {
+    return parsed as T;
+  }
+  throw new ApiError(
+    messageFromBody(parsed, `HTTP ${status}`),
+    status,
+    parsed as never,
+  );
+}
+
+/**
+ * Refreshes the token pair; concurrent callers share one attempt. Completes
+ * with true when a new pair was obtained and stored; never fails.
+ */
+export function ensureTokenFresh(): Promise<boolean> {
+  if (refreshInFlight) {
+    return refreshInFlight;
+  }
+  const attempt: Promise<boolean> = doRefresh()
+    .catch(() => false)
+    .finally(() => {
+      if (refreshInFlight === attempt) {
+        refreshInFlight = null;
+      }
+    });
+  refreshInFlight = attempt;
+  return attempt;
+}
+
+export type RefreshFailureKind = 'auth' | 'transient';
+
+/** A 4xx answer to the refresh is definitive; everything else is transient. */
+export function classifyRefreshError(failure: unknown): RefreshFailureKind {
+  if (
+    failure instanceof ApiError &&
+    typeof failure.statusCode === 'number' &&
+    failure.statusCode >= 400 &&
+    failure.statusCode <= 499
+  ) {
+    return 'auth';
+  }
+  return 'transient';
+}
+
+async function doRefresh(): Promise<boolean> {
+  let stored;
+  try {
+    stored = await readStoredTokens();
+  } catch (failure) {
+    console.log(
+      '[auth] refresh skipped: storage read failed (transient) → keeping session',
+      {
+        error: failureText(failure) ?? String(failure),
+      },
+    );
+    return false;
+  }
+  if (!stored || !stored.refresh) {
+    console.log('[auth] refresh aborted: no stored refresh token → logout');
+    runAuthFailedCallback();
+    return false;
+  }
+  try {
+    await refreshToken(stored.refresh);
+    return true;
+  } catch (failure) {
+    const statusCode =
+      failure instanceof ApiError ? failure.statusCode : undefined;
+    const message = failureText(failure) ?? '';
+    if (classifyRefreshError(failure) === 'transient') {
+      const kind = failure instanceof Error ? failure.name : typeof failure;
+      console.log('[auth] refresh failed (transient) → keeping session', {
+        status: statusCode,
+        kind,
+        message,
+      });
+      return false;
+    }
+    console.log(
+      `[auth] refresh failed (definitive auth, HTTP ${statusCode}) → logout`,
+      {message},
+    );
+    await clearTokens();
+    runAuthFailedCallback();
+    return false;
+  }
+}
+
+export {getAccessToken, setAccessToken} from './session';
+export {isTokenExpiringSoon} from './jwt';

@@ -1,0 +1,54 @@
+import type {ApiErrorBody} from './types';
+
+/** The failure of every server operation. */
+export class ApiError extends Error {
+  readonly statusCode?: number;
+  readonly body?: ApiErrorBody | string | null;
+
+  constructor(
+    message: string,
+    statusCode?: number,
+    body?: ApiErrorBody | string | null,
+  ) {
+    super(message);
+    this.name = 'ApiError';
+    if (statusCode !== undefined) {
+      this.statusCode = statusCode;
+    }
+    if (body !== undefined) {
+      this.body = body;
+    }
+    // Keeps `instanceof` working when the class is compiled down to ES5.
+    Object.setPrototypeOf(this, ApiError.prototype);
+  }
+}
+
+export function isApiError(value: unknown): value is ApiError {
+  return value instanceof ApiError;
+}
+
+function nonBlankText(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+/**
+ * The error text of a parsed answer: `detail`, the first item of a `detail`
+ * list, `message`, then `error`; each only when it holds more than white space.
+ */
+export function messageFromBody(body: unknown, fallback: string): string {
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    return fallback;
+  }
+  const record = body as Record<string, unknown>;
+  const detail = nonBlankText(record.detail);
+  if (detail !== null) {
+    return detail;
+  }
+  if (Array.isArray(record.detail) && record.detail.length > 0) {
+    const first = nonBlankText(record.detail[0]);
+    if (first !== null) {
+      return first;
+    }
+  }
+  return nonBlankText(record.message) ?? nonBlankText(record.error) ?? fallback;
+}

@@ -1,0 +1,130 @@
+import {request} from './client';
+import {encodePathSegment as enc} from './pathEncoding';
+import type {
+  CountdownReply,
+  DraftMatchRef,
+  JsonObject,
+  MatchTimingSettings,
+  StaffDashboardSummary,
+  StaffFieldDetails,
+  StaffMatchDetails,
+} from './types';
+
+export const DRAFT_CREATE_FAILED_MESSAGE = 'Unable to create match draft.';
+
+const fieldPath = (key: string, suffix = ''): string =>
+  `staff/f/${enc(key)}${suffix}`;
+const managedPath = (key: string, id: string | number, suffix = ''): string =>
+  fieldPath(key, `/matches/${enc(id)}${suffix}`);
+
+export function getStaffFieldDetails(
+  qrCodeKey: string,
+): Promise<StaffFieldDetails> {
+  return request<StaffFieldDetails>(fieldPath(qrCodeKey));
+}
+
+/** A match id the server really named: not absent, null, "" or 0. */
+function isGivenId(value: unknown): value is string | number {
+  return value !== undefined && value !== null && value !== '' && value !== 0;
+}
+
+/**
+ * Creates the field's draft match or gets back the one that already exists.
+ * An answer that names no match fails with a plain error.
+ */
+export async function createOrReuseDraftMatch(
+  qrCodeKey: string,
+): Promise<DraftMatchRef> {
+  const reply = await request<unknown>(fieldPath(qrCodeKey, '/create-match'), {
+    method: 'POST',
+    body: {status: 'DRAFT'},
+  });
+  const answer: JsonObject =
+    reply !== null && typeof reply === 'object' && !Array.isArray(reply)
+      ? (reply as JsonObject)
+      : {};
+  const withPublicId = (matchId: string | number): DraftMatchRef => {
+    const ref: DraftMatchRef = {matchId};
+    if (
+      answer.public_match_id !== undefined &&
+      answer.public_match_id !== null
+    ) {
+      ref.publicMatchId = answer.public_match_id as string | number;
+    }
+    return ref;
+  };
+  if (isGivenId(answer.id)) {
+    return withPublicId(answer.id);
+  }
+  if (answer.existing === true && isGivenId(answer.match_id)) {
+    return withPublicId(answer.match_id);
+  }
+  throw new Error(DRAFT_CREATE_FAILED_MESSAGE);
+}
+
+/** The managed match exactly as the server sends it. */
+export function getStaffManagedMatchDetails(
+  qrCodeKey: string,
+  matchId: string | number,
+): Promise<StaffMatchDetails> {
+  return request<StaffMatchDetails>(managedPath(qrCodeKey, matchId));
+}
+
+export function startStaffManagedMatch(
+  qrCodeKey: string,
+  matchId: string | number,
+  timing: MatchTimingSettings,
+): Promise<unknown> {
+  return request(managedPath(qrCodeKey, matchId, '/start'), {
+    method: 'POST',
+    body: timing,
+  });
+}
+
+export function updateStaffManagedMatchSettings(
+  qrCodeKey: string,
+  matchId: string | number,
+  timing: MatchTimingSettings,
+): Promise<unknown> {
+  return request(managedPath(qrCodeKey, matchId, '/update-settings'), {
+    method: 'POST',
+    body: timing,
+  });
+}
+
+export function kickStaffManagedMatchPlayer(
+  qrCodeKey: string,
+  matchId: string | number,
+  participantId: string | number,
+): Promise<unknown> {
+  return request(
+    managedPath(qrCodeKey, matchId, `/kick/${enc(participantId)}`),
+    {method: 'POST'},
+  );
+}
+
+export function cancelStaffManagedMatch(
+  qrCodeKey: string,
+  matchId: string | number,
+): Promise<unknown> {
+  return request(managedPath(qrCodeKey, matchId, '/cancel'), {method: 'POST'});
+}
+
+export function abandonDraftMatch(
+  qrCodeKey: string,
+  matchId: string | number,
+): Promise<unknown> {
+  return request(managedPath(qrCodeKey, matchId, '/abandon'), {method: 'POST'});
+}
+
+export function startStaffMatchCountdown(
+  matchId: string | number,
+): Promise<CountdownReply> {
+  return request<CountdownReply>(`matches/${enc(matchId)}/start-countdown/`, {
+    method: 'POST',
+  });
+}
+
+export function getStaffDashboard(): Promise<StaffDashboardSummary> {
+  return request<StaffDashboardSummary>('staff/dashboard');
+}

@@ -1,0 +1,49 @@
+// The network primitives the api layer uses. They default to the globals and
+// can be replaced (a fake fetch or socket class in tests, a stand-in in benches).
+
+export type FetchLike = (
+  input: string,
+  init?: RequestInit,
+) => Promise<Response>;
+
+export interface WebSocketLike {
+  readyState: number;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: {data: unknown}) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: {code?: number; reason?: string}) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type WebSocketConstructor = new (url: string) => WebSocketLike;
+
+/** The readyState of an open socket. */
+export const WS_OPEN = 1;
+
+let fetchOverride: FetchLike | null = null;
+let webSocketOverride: WebSocketConstructor | null = null;
+
+export function setFetchImplementation(impl: FetchLike | null): void {
+  fetchOverride = impl;
+}
+
+export function setWebSocketImplementation(
+  impl: WebSocketConstructor | null,
+): void {
+  webSocketOverride = impl;
+}
+
+export function getFetch(): FetchLike {
+  if (fetchOverride) {
+    return fetchOverride;
+  }
+  return (input, init) => globalThis.fetch(input, init);
+}
+
+export function getWebSocketConstructor(): WebSocketConstructor {
+  if (webSocketOverride) {
+    return webSocketOverride;
+  }
+  return globalThis.WebSocket as unknown as WebSocketConstructor;
+}

@@ -1,0 +1,145 @@
+// Records the shell keeps and hands between screens. Server records keep the
+// server's snake_case names; records the app makes for itself are camelCase.
+import type {FieldCurrentMatch} from '@/api';
+
+export type {MatchPeriod} from '@/api';
+export type {StaffTabId} from '@/shared';
+
+export const SCREEN_KEYS = [
+  'landing',
+  'accountOpen',
+  'login',
+  'register',
+  'loggedIn',
+  'myMatches',
+  'playerMatchDetails',
+  'qrScan',
+  'playerScanFailure',
+  'playerJoinMatch',
+  'playerWaiting',
+  'playerReady',
+  'playerLivePlayers',
+  'playerMatchOutcome',
+  'staffDashboard',
+  'staffMatches',
+  'staffHelp',
+  'staffSettings',
+  'staffFieldDetails',
+  'staffStartBlocker',
+  'staffStartMatch',
+  'staffFieldMatch',
+  'staffLiveMatches',
+  'staffMatchDetails',
+  'staffMatchFinished',
+] as const;
+
+export type ScreenKey = (typeof SCREEN_KEYS)[number];
+export type StaffScreenKey = Extract<ScreenKey, `staff${string}`>;
+export type StaffTabKey = 'staffDashboard' | 'staffMatches' | 'staffHelp' | 'staffSettings';
+export type StaffOverlayKey = Exclude<StaffScreenKey, StaffTabKey | 'staffFieldDetails'>;
+export type PlayerHomeKey = 'loggedIn' | 'myMatches' | 'playerMatchDetails';
+
+/** A server id: compared by its text form. */
+export type MatchIdValue = string | number;
+
+export type OutcomeVariant = 'ended' | 'cancelled' | 'kicked';
+export type ScanFailureVariant = 'invalid_code' | 'no_match' | 'match_full' | 'field_unavailable';
+export type LiveHideDestination = 'loggedIn' | 'myMatches';
+export type StartBlockerVariant = 'no_credits' | 'field_inactive';
+export type RequestedTab = 'settings' | 'analysis';
+
+/** The signed-in user as the shell reads it (the server's `user` record). */
+export interface ShellUser {
+  id?: unknown;
+  is_staff?: unknown;
+}
+
+/** The shell's record of where the player stands in a match flow; always written by merging. */
+export interface PlayerFlowRecord {
+  matchId?: MatchIdValue;
+  matchStatus?: unknown;
+  nextAction?: unknown;
+  isOwner?: boolean;
+  qrCodeKey?: string;
+  sessionId?: string;
+  reason?: string;
+  outcomeVariant?: OutcomeVariant;
+  scanFailureVariant?: ScanFailureVariant;
+  liveHideDestination?: LiveHideDestination;
+}
+
+/** The player's active match as the routing reads it. */
+export interface ActiveMatchLike {
+  has_active_match?: unknown;
+  match_id?: unknown;
+  status?: unknown;
+  role?: unknown;
+  qr_code_key?: unknown;
+}
+
+/** A scan answer as the routing reads it. */
+export interface ScanResultLike {
+  next_action?: unknown;
+  match_status?: unknown;
+  match_id?: unknown;
+  qr_code_key?: unknown;
+  session_id?: unknown;
+  scan_session_id?: unknown;
+  is_owner?: unknown;
+  reason?: unknown;
+  message?: unknown;
+  detail?: unknown;
+}
+
+/** A row of the player's own matches, as far as the shell reads it. */
+export interface MyMatchItemLike {
+  id?: unknown;
+}
+
+/** The field's current match as the field details show it. */
+export interface FieldCurrentMatchLike {
+  id: MatchIdValue;
+  status: string;
+  participants_count: number;
+  max_players: number;
+  team_a_score: number;
+  team_b_score: number;
+}
+
+/** The field staff screens hand each other through the shell. */
+export interface StaffFieldSelection<TMatch = FieldCurrentMatch> {
+  qrCodeKey: string;
+  fieldName: string;
+  /** Only when the dashboard's field card made the selection. */
+  initialMatch?: TMatch | null;
+}
+
+/** The match staff screens hand each other through the shell (short form, or list form with the extra fields). */
+export interface StaffMatchSelection {
+  id: MatchIdValue;
+  qrCodeKey: string;
+  fieldName: string;
+  status?: string | null;
+  public_match_id?: string | number | null;
+  ended_at?: string | number | null;
+  first_half_started_at?: string | number | null;
+  half_time_started_at?: string | number | null;
+  second_half_started_at?: string | number | null;
+}
+
+/**
+ * What the match control screen tells the field details about the field's current
+ * match when the staff member comes back. It is made for one field and one match:
+ * `match` null means "that match is over, show it as no current match"; a
+ * placeholder means "show it as the current match until the field's data has one".
+ */
+export interface CurrentMatchOverride {
+  qrCodeKey: string;
+  matchId: string;
+  match: FieldCurrentMatchLike | null;
+}
+
+export interface LiveHidden {
+  matchId: string;
+  hiddenAtMs: number;
+}

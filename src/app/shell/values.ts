@@ -1,0 +1,35 @@
+// Value rules the shell's routing shares.
+
+/** Text form, trimmed, upper-cased, each run of white space turned into one "_". */
+export function normalizeFlowValue(value: unknown): string {
+  const text = value === undefined || value === null ? '' : String(value);
+  return text.trim().toUpperCase().replace(/\s+/g, '_');
+}
+
+/** Neither absent nor null. */
+export function isPresent<T>(value: T | null | undefined): value is T {
+  return value !== undefined && value !== null;
+}
+
+/** The text form of an id (its decimal or string text); "" for anything else. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return '';
+}
+
+/** The first value among `keys` that is a text with at least one non-blank character. */
+export function readString(record: object, keys: readonly string[]): string | undefined {
+  const values = record as Record<string, unknown>;
+  for (const key of keys) {
+    const value = values[key];
+    if (typeof value === 'string' && value.trim() !== '') {
+      return value;
+    }
+  }
+  return undefined;
+}

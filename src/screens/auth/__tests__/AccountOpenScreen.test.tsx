@@ -1,0 +1,154 @@
+import React from 'react';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
+import {AccountOpenScreen} from '@/screens/auth';
+
+type Reply = {status?: number; body?: unknown; raw?: string};
+const realFetch = global.fetch;
+let calls: {url: string; body: unknown}[];
+
+function serve(reply: (url: string) => Reply | Promise<Reply>): void {
+  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
+    const url = String(input);
+    calls.push({
+      url,
+      body: init?.body ? JSON.parse(String(init.body)) : undefined,
+    });
+    const r = await reply(url);
+    const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
+    return new Response(text, {status: r.status ?? 200});
+  }) as typeof fetch;
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>(r => (resolve = r));
+  return {promise, resolve};
+}
+
+beforeEach(() => {
+  calls = [];
+});
+afterEach(() => {
+  global.fetch = realFetch;
+});
+
+function renderScreen() {
+  const props = {
+    onExistingEmail: jest.fn(),
+    onNewEmail: jest.fn(),
+    onBack: jest.fn(),
+  };
+  render(<AccountOpenScreen {...props} />);
+  return props;
+}
+
+async function submitWith(text: string) {
+  fireEvent.changeText(screen.getByTestId('account-open-email'), text);
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('account-open-submit'));
+  });
+}
+
+describe('AccountOpenScreen', () => {
+  it.each([
+    ['   ', 'Please enter your email address'],
+    ['a b@c.co', 'Please enter a valid email address'],
+    ['a@@b.co', 'Please enter a valid email address'],
+    ['a@bco', 'Please enter a valid email address'],
+    ['a@.b', 'Please enter a valid email address'],
+  ])('refuses %j with "%s" and sends nothing', async (text, message) => {
+    serve(() => ({body: {exists: true}}));
+    renderScreen();
+    await submitWith(text);
+    expect(screen.getByTestId('account-open-error')).toHaveTextContent(message);
+    expect(calls).toHaveLength(0);
+  });
+
+  it.each([
+    [{exists: true}, 'onExistingEmail'],
+    [{exists: false}, 'onNewEmail'],
+    [{}, 'onNewEmail'],
+  ] as const)(
+    'reply %j hands the trimmed, lower-cased address to %s',
+    async (body, callback) => {
+      serve(() => ({body}));
+      const props = renderScreen();
+      await submitWith('  Sara.Ali@Example.COM\u00a0');
+      expect(calls).toHaveLength(1);
+      expect(calls[0].url).toMatch(/\/api\/auth\/check-email$/);
+      expect(calls[0].body).toEqual({email: 'sara.ali@example.com'});
+      expect(props[callback]).toHaveBeenCalledTimes(1);
+      expect(props[callback]).toHaveBeenCalledWith('sara.ali@example.com');
+      const other =
+        callback === 'onNewEmail' ? props.onExistingEmail : props.onNewEmail;
+      expect(other).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, Reply, string]>([
+    ['an empty body', {raw: ''}, 'Unable to verify email. Please try again.'],
+    [
+      'a body that is not a JSON object',
+      {raw: 'true'},
+      'Unable to verify email. Please try again.',
+    ],
+    [
+      'a list',
+      {body: [{exists: true}]},
+      'Unable to verify email. Please try again.',
+    ],
+    [
+      'a rejection',
+      {status: 429, body: {detail: 'Too many attempts'}},
+      'Too many attempts',
+    ],
+    ['a rejection without error text', {status: 500, body: {}}, 'HTTP 500'],
+  ])(
+    '%s shows its failure and enables the form again',
+    async (_label, reply, message) => {
+      serve(() => reply);
+      const props = renderScreen();
+      await submitWith('a@b.co');
+      expect(screen.getByTestId('account-open-error')).toHaveTextContent(
+        message,
+      );
+      expect(props.onExistingEmail).not.toHaveBeenCalled();
+      expect(props.onNewEmail).not.toHaveBeenCalled();
+      expect(screen.getByTestId('account-open-submit')).toBeEnabled();
+      expect(screen.getByTestId('account-open-email')).toHaveDisplayValue(
+        'a@b.co',
+      );
+    },
+  );
+
+  it('sends one check for a double tap and ignores Back while it runs', async () => {
+    const pending = deferred<Reply>();
+    serve(() => pending.promise);
+    const props = renderScreen();
+    fireEvent.changeText(screen.getByTestId('account-open-email'), 'a@b.co');
+    fireEvent.press(screen.getByTestId('account-open-submit'));
+    fireEvent.press(screen.getByTestId('account-open-submit'));
+    fireEvent.press(screen.getByTestId('account-open-back'));
+    expect(screen.getByTestId('account-open-submit-spinner')).toBeOnTheScreen();
+    expect(screen.getByTestId('account-open-email').props.editable).toBe(false);
+    await act(async () => pending.resolve({body: {exists: true}}));
+    expect(calls).toHaveLength(1);
+    expect(props.onBack).not.toHaveBeenCalled();
+    expect(props.onExistingEmail).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes the error with the first typed character', async () => {
+    serve(() => ({body: {exists: true}}));
+    renderScreen();
+    await submitWith('nope');
+    expect(screen.getByTestId('account-open-error')).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByTestId('account-open-email'), 'nope@');
+    expect(screen.queryByTestId('account-open-error')).toBeNull();
+  });
+
+  it('goes back when idle', () => {
+    const props = renderScreen();
+    fireEvent.press(screen.getByTestId('account-open-back'));
+    expect(props.onBack).toHaveBeenCalledTimes(1);
+  });
+});
