@@ -2,25 +2,37 @@ import {DEMO} from './support/server';
 import {expect, openAccount, signIn, test} from './support/fixtures';
 
 test.describe('sign-in', () => {
-  test('an existing player signs in and reaches the player home', async ({page, server}) => {
+  test('an existing player signs in and reaches the player home', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, DEMO.player);
     await expect(page.getByTestId('screen-loggedIn')).toBeVisible();
     expect(await server.calls('POST', 'auth/login')).toBe(1);
     expect(await server.calls('GET', 'health')).toBeGreaterThanOrEqual(1);
   });
 
-  test('a staff user signs in and reaches the staff dashboard', async ({page, server}) => {
+  test('a staff user signs in and reaches the staff dashboard', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, DEMO.staff);
     await expect(page.getByTestId('screen-staffDashboard')).toBeVisible();
-    // A reload restores the session from the stored pair.
-    await page.reload();
-    await expect(page.getByTestId('screen-staffDashboard')).toBeVisible();
-    expect(await server.calls('GET', 'me')).toBeGreaterThanOrEqual(1);
+    // The session runs: the heartbeat was sent and the user channel is open.
+    await expect
+      .poll(() => server.calls('POST', 'auth/heartbeat'))
+      .toBeGreaterThanOrEqual(1);
+    await expect.poll(() => server.sockets(DEMO.staff.email)).toBe(1);
   });
 
-  test('a wrong password shows the server message and signs nobody in', async ({page, server}) => {
+  test('a wrong password shows the server message and signs nobody in', async ({
+    page,
+    server,
+  }) => {
     await signIn(page, {...DEMO.player, password: 'not-the-password'});
-    await expect(page.getByTestId('login-error')).toHaveText('Invalid email or password.');
+    await expect(page.getByTestId('login-error')).toHaveText(
+      'Invalid email or password.',
+    );
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await expect(page.getByTestId('screen-loggedIn')).toHaveCount(0);
     expect(await server.calls('POST', 'auth/heartbeat')).toBe(0);
@@ -33,7 +45,10 @@ test.describe('sign-in', () => {
     );
   });
 
-  test('a new user registers, signs in and reaches the player home', async ({page, server}) => {
+  test('a new user registers, signs in and reaches the player home', async ({
+    page,
+    server,
+  }) => {
     const email = 'new.player@tarvelo.test';
     await openAccount(page, `  New.Player@Tarvelo.test `);
     await expect(page.getByTestId('register-screen')).toBeVisible();
@@ -49,7 +64,9 @@ test.describe('sign-in', () => {
     await page.getByTestId('register-submit').click();
 
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect(page.getByTestId('login-notice')).toContainText('Account created successfully!');
+    await expect(page.getByTestId('login-notice')).toContainText(
+      'Account created successfully!',
+    );
     await page.getByTestId('login-password').fill('secret123');
     await page.getByTestId('login-submit').click();
     await expect(page.getByTestId('screen-loggedIn')).toBeVisible();

@@ -48,7 +48,9 @@ async function waitForHealth(url, child, timeoutMs = 30_000) {
 }
 
 function demoAccounts() {
-  const seed = JSON.parse(readFileSync(path.join(ROOT, 'server/seed.json'), 'utf8'));
+  const seed = JSON.parse(
+    readFileSync(path.join(ROOT, 'server/seed.json'), 'utf8'),
+  );
   return seed.users.map(u => {
     const kind = u.is_staff ? 'staff' : 'player';
     const note = u.status === 'active' ? '' : ` (${u.status})`;
@@ -65,7 +67,15 @@ async function main() {
   console.log('[start] starting the server…');
   const server = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', String(API_PORT), '--host', HOST],
+    [
+      '--import',
+      'tsx',
+      'server/src/main.ts',
+      '--port',
+      String(API_PORT),
+      '--host',
+      HOST,
+    ],
     {cwd: ROOT, stdio: 'inherit'},
   );
   let stopping = false;

@@ -109,7 +109,7 @@ export default defineConfig(({mode}) => ({
   resolve: {
     extensions,
     alias: [
-      {find: /^react-native$/, replacement: 'react-native-web'},
+      {find: /^react-native$/, replacement: path.join(stubsDir, 'reactNative.js')},
       {find: /^@\//, replacement: `${srcDir}/`},
       ...NATIVE_ONLY.map(name => ({
         find: new RegExp(`^${name.replace(/[/\\^$*+?.()|[\]{}]/g, '\\$&')}$`),
@@ -129,7 +129,6 @@ export default defineConfig(({mode}) => ({
     rolldownOptions: {
       plugins: [jsxInJs()],
       resolve: {extensions},
-      shimMissingExports: true,
     },
   },
   build: {

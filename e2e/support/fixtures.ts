@@ -39,7 +39,10 @@ export async function openAccount(page: Page, email: string): Promise<void> {
   await page.getByTestId('account-open-submit').click();
 }
 
-export async function signIn(page: Page, who: {email: string; password: string}): Promise<void> {
+export async function signIn(
+  page: Page,
+  who: {email: string; password: string},
+): Promise<void> {
   await openAccount(page, who.email);
   await expect(page.getByTestId('login-screen')).toBeVisible();
   await page.getByTestId('login-password').fill(who.password);

@@ -37,7 +37,9 @@ export class TestServer {
       );
     }
     if (!res.ok()) {
-      throw new Error(`test control ${path} failed: ${res.status()} ${await res.text()}`);
+      throw new Error(
+        `test control ${path} failed: ${res.status()} ${await res.text()}`,
+      );
     }
     return res.json();
   }
@@ -63,8 +65,16 @@ export class TestServer {
     return this.post('down', {down});
   }
 
-  closeSockets(email: string, code: number, channel?: string): Promise<unknown> {
-    return this.post('close-sockets', {email, code, ...(channel ? {channel} : {})});
+  closeSockets(
+    email: string,
+    code: number,
+    channel?: string,
+  ): Promise<unknown> {
+    return this.post('close-sockets', {
+      email,
+      code,
+      ...(channel ? {channel} : {}),
+    });
   }
 
   /** How many times "METHOD path" reached the server since the last reset. */
@@ -72,6 +82,16 @@ export class TestServer {
     const res = await this.ctx.get('/__test__/calls');
     const {calls} = (await res.json()) as {calls: Record<string, number>};
     return calls[`${method} ${path}`] ?? 0;
+  }
+
+  /** Open sockets of an account on a channel ("user" is the forced sign-out channel). */
+  async sockets(email: string, channel = 'user'): Promise<number> {
+    const res = await this.ctx.get('/__test__/sockets');
+    const {sockets} = (await res.json()) as {
+      sockets: Array<{email: string; channel: string}>;
+    };
+    return sockets.filter(s => s.email === email && s.channel === channel)
+      .length;
   }
 
   dispose(): Promise<void> {

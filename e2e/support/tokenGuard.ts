@@ -14,15 +14,25 @@ export class TokenGuard {
 
   constructor(page: Page) {
     page.on('console', msg => this.consoleLines.push(msg.text()));
-    page.on('pageerror', err => this.consoleLines.push(`${err.message}\n${err.stack ?? ''}`));
+    page.on('pageerror', err =>
+      this.consoleLines.push(`${err.message}\n${err.stack ?? ''}`),
+    );
     page.on('response', async res => {
       const url = res.url();
-      if (!url.startsWith(`${API_BASE}/auth/login`) && !url.startsWith(`${API_BASE}/auth/refresh`)) {
+      if (
+        !url.startsWith(`${API_BASE}/auth/login`) &&
+        !url.startsWith(`${API_BASE}/auth/refresh`)
+      ) {
         return;
       }
       try {
         const body = await res.json();
-        for (const value of [body?.tokens?.access, body?.tokens?.refresh, body?.access, body?.refresh]) {
+        for (const value of [
+          body?.tokens?.access,
+          body?.tokens?.refresh,
+          body?.access,
+          body?.refresh,
+        ]) {
           if (typeof value === 'string' && value) {
             this.tokens.add(value);
           }
@@ -41,7 +51,10 @@ export class TokenGuard {
       }
       for (const token of this.tokens) {
         // The signature alone is as secret as the whole token.
-        if (line.includes(token) || line.includes(token.split('.')[2] ?? token)) {
+        if (
+          line.includes(token) ||
+          line.includes(token.split('.')[2] ?? token)
+        ) {
           return true;
         }
       }

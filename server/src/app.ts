@@ -97,12 +97,16 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   app.addHook('onRequest', async (req, reply) => {
     started.set(req, process.hrtime.bigint());
     const origin = req.headers.origin;
-    const allowed = typeof origin === 'string' && isLoopbackOrigin(origin);
+    const urlPath = pathOf(req.url);
+    // Test controls are for the test runner, never for a page.
+    const allowed =
+      typeof origin === 'string' &&
+      isLoopbackOrigin(origin) &&
+      !urlPath.startsWith('/__test__/');
     if (allowed) {
       reply.header('Access-Control-Allow-Origin', origin);
       reply.header('Vary', 'Origin');
     }
-    const urlPath = pathOf(req.url);
     if (req.method === 'OPTIONS') {
       if (!allowed) {
         return reply.code(403).send({detail: 'Origin not allowed.'});
@@ -114,6 +118,9 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
       );
       reply.header('Access-Control-Max-Age', '600');
       return reply.code(204).send();
+    }
+    if (urlPath.startsWith('/__test__/') && typeof origin === 'string') {
+      return reply.code(403).send({detail: 'Test controls refuse pages.'});
     }
     // Sockets are not covered by CORS: refuse foreign pages outright.
     if (urlPath.startsWith('/ws/') && typeof origin === 'string' && !allowed) {

@@ -23,6 +23,13 @@ export class RealtimeHub {
     sub.socket.on('close', () => this.subscribers.delete(sub));
   }
 
+  list(): Array<{userId: string; channel: string}> {
+    return [...this.subscribers].map(s => ({
+      userId: s.userId,
+      channel: s.channel,
+    }));
+  }
+
   count(filter: (s: Subscriber) => boolean = () => true): number {
     let n = 0;
     for (const s of this.subscribers) {

@@ -346,6 +346,12 @@ describe('bad input', () => {
       assert.equal(r.status, 403);
       assert.equal(r.headers.get('access-control-allow-origin'), null);
     }
+    // Test controls answer the test runner only, never a page.
+    const control = await call(h, 'POST', '/__test__/reset', {
+      headers: {Origin: 'http://127.0.0.1:8081'},
+    });
+    assert.equal(control.status, 403);
+    assert.equal(control.headers.get('access-control-allow-origin'), null);
     const plain = await call(h, 'GET', 'health', {
       headers: {Origin: 'http://evil.example'},
     });

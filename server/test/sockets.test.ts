@@ -130,6 +130,16 @@ describe('user channel', () => {
     }
   });
 
+  test("the matches channel opens with the player's rows", async () => {
+    const {access, user} = await login(h, PLAYER);
+    const s = openSocket(h, `/ws/user/${user.id}/matches/`, access);
+    await waitFor(() => s.messages.length > 0);
+    assert.equal(s.messages[0].type, 'initial_state');
+    const ids = s.messages[0].data.matches.map((m: {id: string}) => m.id);
+    assert.deepEqual(ids.sort(), ['m-1001', 'm-1002']);
+    s.socket.close();
+  });
+
   test('the socket token never reaches the log', async () => {
     const {access} = await login(h, PLAYER);
     h.logs.length = 0;

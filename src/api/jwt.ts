@@ -70,11 +70,24 @@ export function decodeJwtPayload(
   }
 }
 
+// The expiry of the last token read: every call reads the same token until it
+// is replaced, so its payload is decoded once.
+let lastToken: string | null = null;
+let lastExp: number | null = null;
+
+function expiryOf(token: string): number | null {
+  if (token !== lastToken) {
+    const exp = decodeJwtPayload(token)?.exp;
+    lastExp = typeof exp === 'number' && Number.isFinite(exp) ? exp : null;
+    lastToken = token;
+  }
+  return lastExp;
+}
+
 /** Seconds until the token's `exp`, or -1 when no expiry can be read. */
 export function secondsUntilExpiry(token: string): number {
-  const payload = decodeJwtPayload(token);
-  const exp = payload?.exp;
-  if (typeof exp !== 'number' || !Number.isFinite(exp)) {
+  const exp = expiryOf(token);
+  if (exp === null) {
     return -1;
   }
   return exp - Math.floor(clock.nowMs() / 1000);

@@ -1,7 +1,13 @@
 // The shell: the one owner of navigation. It keeps the screen key and the records
 // screens hand each other, draws the screen or group for the key, and runs the
 // start-up, the health probe, the session heartbeat and the forced sign-out channel.
-import React, {useCallback, useEffect, useMemo, useState, useSyncExternalStore} from 'react';
+import React, {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import {StatusBar, StyleSheet, View, type ViewStyle} from 'react-native';
 import {
   ApiError,
@@ -49,7 +55,11 @@ import {
   StaffStartMatchScreen,
 } from '@/screens/staff';
 import {myMatchesUserId} from './shell/playerHome';
-import {planScreen, type ScreenPlan, type SingleScreenKey} from './shell/screenPlan';
+import {
+  planScreen,
+  type ScreenPlan,
+  type SingleScreenKey,
+} from './shell/screenPlan';
 import {
   bootFinished,
   bootSignedIn,
@@ -63,7 +73,11 @@ import {overrideForField} from './shell/staffNavigation';
 import {createShellStore, type ShellStore} from './shell/store';
 import type {StaffOverlayKey, StaffTabKey} from './shell/types';
 import {idText} from './shell/values';
-import {buildSessionCallbacks, buildSignInCallbacks, type SessionCallbacks} from './screenCallbacks';
+import {
+  buildSessionCallbacks,
+  buildSignInCallbacks,
+  type SessionCallbacks,
+} from './screenCallbacks';
 import {createShellEffects, type LogoutOptions} from './shellEffects';
 
 export const SPLASH_MIN_MS = 500;
@@ -72,7 +86,10 @@ export const HEALTH_FAILURE_TEXT = 'فشل الاتصال بالخادم.';
 
 /** The session is lost for good: "me" refused the token, or answered without a user. */
 function sessionLostForGood(failure: unknown): boolean {
-  return failure instanceof ApiError && (failure.statusCode === 401 || failure.statusCode === 403);
+  return (
+    failure instanceof ApiError &&
+    (failure.statusCode === 401 || failure.statusCode === 403)
+  );
 }
 
 function isUserRecord(value: unknown): value is UserRecord {
@@ -84,7 +101,10 @@ function wait(ms: number): Promise<void> {
 }
 
 /** Restores a saved session and picks the first screen; the splash stays at least 500 ms. */
-async function bootstrap(store: ShellStore, gone: () => boolean): Promise<void> {
+async function bootstrap(
+  store: ShellStore,
+  gone: () => boolean,
+): Promise<void> {
   const startedAt = clock.nowMs();
   try {
     const pair = await loadTokens();
@@ -143,13 +163,17 @@ export function Shell(): React.JSX.Element {
   const state = useSyncExternalStore(store.subscribe, store.getState);
 
   // One sign-out for the whole life of the shell; screens' extra arguments are ignored.
-  const [handleLogout] = useState(() => (options?: LogoutOptions) => effects.handleLogout(options));
+  const [handleLogout] = useState(
+    () => (options?: LogoutOptions) => effects.handleLogout(options),
+  );
   const [logoutFromScreen] = useState(() => () => {
     handleLogout().catch(() => undefined);
   });
-  const [onForceLogout] = useState(() => (reason?: string, message?: string) => {
-    handleLogout({reason, message}).catch(() => undefined);
-  });
+  const [onForceLogout] = useState(
+    () => (reason?: string, message?: string) => {
+      handleLogout({reason, message}).catch(() => undefined);
+    },
+  );
 
   useEffect(() => {
     let gone = false;
@@ -176,7 +200,8 @@ export function Shell(): React.JSX.Element {
       },
       failure => {
         if (!cancelled) {
-          const text = failure instanceof ApiError ? failure.message : HEALTH_FAILURE_TEXT;
+          const text =
+            failure instanceof ApiError ? failure.message : HEALTH_FAILURE_TEXT;
           store.update(s => healthProbeFailed(s, text));
         }
       },
@@ -198,14 +223,20 @@ export function Shell(): React.JSX.Element {
   // A new function whenever the detached set changes, so lists that mark rows redraw.
   const detachedSet = state.detachedMatchIds;
   const isKickedMatchBlocked = useCallback(
-    (matchId: unknown) => detachedSet.has(idText(matchId)) && session.isDetached(matchId),
+    (matchId: unknown) =>
+      detachedSet.has(idText(matchId)) && session.isDetached(matchId),
     [detachedSet, session],
   );
 
   const plan = planScreen(state);
   return (
     <View style={styles.fill}>
-      {renderPlan(plan, state, {signIn, session, isKickedMatchBlocked, logoutFromScreen})}
+      {renderPlan(plan, state, {
+        signIn,
+        session,
+        isKickedMatchBlocked,
+        logoutFromScreen,
+      })}
     </View>
   );
 }
@@ -217,13 +248,25 @@ interface Wiring {
   logoutFromScreen: () => void;
 }
 
-const SIGN_IN_KEYS: readonly SingleScreenKey[] = ['landing', 'accountOpen', 'login', 'register'];
+const SIGN_IN_KEYS: readonly SingleScreenKey[] = [
+  'landing',
+  'accountOpen',
+  'login',
+  'register',
+];
 
-function renderPlan(plan: ScreenPlan, state: ShellState, wiring: Wiring): React.JSX.Element {
+function renderPlan(
+  plan: ScreenPlan,
+  state: ShellState,
+  wiring: Wiring,
+): React.JSX.Element {
   switch (plan.kind) {
     case 'splash':
       return (
-        <View key="splash" style={[styles.fill, styles.white]} testID="screen-splash">
+        <View
+          key="splash"
+          style={[styles.fill, styles.white]}
+          testID="screen-splash">
           <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
           <SplashScreen />
         </View>
@@ -254,7 +297,11 @@ function renderPlan(plan: ScreenPlan, state: ShellState, wiring: Wiring): React.
       if (plan.key === 'qrScan') {
         return (
           <View key="qrScan" style={styles.fill} testID="screen-qrScan">
-            <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+            <StatusBar
+              translucent
+              backgroundColor="transparent"
+              barStyle="light-content"
+            />
             <QrScanScreen {...wiring.session.qrScan} />
           </View>
         );
@@ -278,7 +325,11 @@ function SafeFrame({children}: {children: React.ReactNode}): React.JSX.Element {
   );
 }
 
-function renderSignIn(key: SingleScreenKey, state: ShellState, {signIn}: Wiring): React.JSX.Element {
+function renderSignIn(
+  key: SingleScreenKey,
+  state: ShellState,
+  {signIn}: Wiring,
+): React.JSX.Element {
   switch (key) {
     case 'accountOpen':
       return (
@@ -317,7 +368,11 @@ function renderSignIn(key: SingleScreenKey, state: ShellState, {signIn}: Wiring)
   }
 }
 
-function renderPlayerFlow(key: SingleScreenKey, state: ShellState, wiring: Wiring): React.JSX.Element | null {
+function renderPlayerFlow(
+  key: SingleScreenKey,
+  state: ShellState,
+  wiring: Wiring,
+): React.JSX.Element | null {
   const {session} = wiring;
   const record = state.flow ?? {};
   const matchId = idText(record.matchId) || undefined;
@@ -332,13 +387,31 @@ function renderPlayerFlow(key: SingleScreenKey, state: ShellState, wiring: Wirin
         />
       ) : null;
     case 'playerJoinMatch':
-      return <PlayerJoinMatchScreen qrCodeKey={record.qrCodeKey} matchId={matchId} {...session.join} />;
+      return (
+        <PlayerJoinMatchScreen
+          qrCodeKey={record.qrCodeKey}
+          matchId={matchId}
+          {...session.join}
+        />
+      );
     case 'playerWaiting':
-      return <PlayerWaitingScreen sessionId={record.sessionId} isOwner={record.isOwner} {...session.waiting} />;
+      return (
+        <PlayerWaitingScreen
+          sessionId={record.sessionId}
+          isOwner={record.isOwner}
+          {...session.waiting}
+        />
+      );
     case 'playerReady':
       return <PlayerReadyScreen matchId={matchId} {...session.ready} />;
     case 'playerLivePlayers':
-      return <PlayerLivePlayersScreen qrCodeKey={record.qrCodeKey} matchId={matchId} {...session.live} />;
+      return (
+        <PlayerLivePlayersScreen
+          qrCodeKey={record.qrCodeKey}
+          matchId={matchId}
+          {...session.live}
+        />
+      );
     case 'playerMatchOutcome':
       return record.outcomeVariant ? (
         <PlayerMatchOutcomeScreen
@@ -367,7 +440,11 @@ function Layer({
   return (
     <View
       testID={testID}
-      style={[StyleSheet.absoluteFill, style, visible ? styles.shown : styles.hidden]}
+      style={[
+        StyleSheet.absoluteFill,
+        style,
+        visible ? styles.shown : styles.hidden,
+      ]}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}>
       {children}
@@ -401,7 +478,10 @@ function PlayerHomeGroup({
         />
       </Layer>
       {plan.myMatches ? (
-        <Layer visible={plan.foreground} testID="screen-myMatches" style={plan.foreground ? styles.front : undefined}>
+        <Layer
+          visible={plan.foreground}
+          testID="screen-myMatches"
+          style={plan.foreground ? styles.front : undefined}>
           <Layer visible={!plan.details} testID="screen-myMatches-list">
             <MyMatchesScreen
               userId={myMatchesUserId(user)}
@@ -416,7 +496,10 @@ function PlayerHomeGroup({
             />
           </Layer>
           {plan.details && state.playerDetailsMatchId !== null ? (
-            <Layer visible testID="screen-playerMatchDetails" style={styles.white}>
+            <Layer
+              visible
+              testID="screen-playerMatchDetails"
+              style={styles.white}>
               <PlayerMatchDetailsScreen
                 matchId={state.playerDetailsMatchId}
                 listSnapshot={state.listSnapshot}
@@ -430,7 +513,12 @@ function PlayerHomeGroup({
   );
 }
 
-const STAFF_TABS: readonly StaffTabKey[] = ['staffDashboard', 'staffMatches', 'staffHelp', 'staffSettings'];
+const STAFF_TABS: readonly StaffTabKey[] = [
+  'staffDashboard',
+  'staffMatches',
+  'staffHelp',
+  'staffSettings',
+];
 
 function StaffGroup({
   plan,
@@ -486,10 +574,15 @@ function StaffGroup({
         </Layer>
       ))}
       {plan.fieldSlot ? (
-        <Layer visible={plan.fieldSlotVisible} testID="screen-staffFieldDetails">
+        <Layer
+          visible={plan.fieldSlotVisible}
+          testID="screen-staffFieldDetails">
           <StaffFieldDetailsScreen
             selectedField={state.selectedField}
-            currentMatchOverride={overrideForField(state.currentMatchOverride, state.selectedField?.qrCodeKey)}
+            currentMatchOverride={overrideForField(
+              state.currentMatchOverride,
+              state.selectedField?.qrCodeKey,
+            )}
             onTabPress={cb.onTabPress}
             onBackToDashboard={cb.onBackToDashboard}
             onOpenStartMatch={cb.onOpenStartMatch}
@@ -501,7 +594,11 @@ function StaffGroup({
         </Layer>
       ) : null}
       {plan.overlay ? (
-        <Layer key={plan.overlay} visible testID={`screen-${plan.overlay}`} style={styles.white}>
+        <Layer
+          key={plan.overlay}
+          visible
+          testID={`screen-${plan.overlay}`}
+          style={styles.white}>
           {staffOverlay(plan.overlay, state, wiring)}
         </Layer>
       ) : null}
@@ -509,7 +606,11 @@ function StaffGroup({
   );
 }
 
-function staffOverlay(key: StaffOverlayKey, state: ShellState, {session}: Wiring): React.JSX.Element | null {
+function staffOverlay(
+  key: StaffOverlayKey,
+  state: ShellState,
+  {session}: Wiring,
+): React.JSX.Element | null {
   const cb = session.staff;
   switch (key) {
     case 'staffStartBlocker':

@@ -23,19 +23,27 @@ import type {ShellEffects} from './shellEffects';
 type MatchRef = {matchId?: unknown} | undefined;
 
 export function buildSignInCallbacks(store: ShellStore) {
-  const apply = (change: (s: shell.ShellState) => shell.ShellState) => store.update(change);
+  const apply = (change: (s: shell.ShellState) => shell.ShellState) =>
+    store.update(change);
   return {
     onStart: () => apply(shell.landingStart),
-    onExistingEmail: (email: string) => apply(s => shell.accountExistingEmail(s, email)),
+    onExistingEmail: (email: string) =>
+      apply(s => shell.accountExistingEmail(s, email)),
     onNewEmail: (email: string) => apply(s => shell.accountNewEmail(s, email)),
     onAccountOpenBack: () => apply(shell.accountOpenBack),
-    onLoginSuccess: (user: UserRecord) => apply(s => shell.loginSucceeded(s, user)),
-    onRegisterSuccess: (email: string) => apply(s => shell.registerSucceeded(s, email)),
+    onLoginSuccess: (user: UserRecord) =>
+      apply(s => shell.loginSucceeded(s, user)),
+    onRegisterSuccess: (email: string) =>
+      apply(s => shell.registerSucceeded(s, email)),
     onBackToAccountOpen: () => apply(shell.backToAccountOpen),
   };
 }
 
-export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, epoch: number) {
+export function buildSessionCallbacks(
+  store: ShellStore,
+  effects: ShellEffects,
+  epoch: number,
+) {
   const current = () => store.getState().sessionEpoch === epoch;
   const apply = (change: (s: shell.ShellState) => shell.ShellState) => {
     if (current()) {
@@ -48,10 +56,12 @@ export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, 
       effects.scanFastPath().catch(() => undefined);
     }
   };
-  const isDetached = (matchId: unknown) => current() && flow.isDetached(store.getState(), matchId);
+  const isDetached = (matchId: unknown) =>
+    current() && flow.isDetached(store.getState(), matchId);
   const markLeft = (arg?: MatchRef) => apply(s => flow.markLeft(s, arg));
-  const goBackStaff = (fallback: 'staffDashboard' | 'staffFieldDetails' | 'staffMatches') => () =>
-    apply(s => staff.goBackStaff(s, fallback));
+  const goBackStaff =
+    (fallback: 'staffDashboard' | 'staffFieldDetails' | 'staffMatches') => () =>
+      apply(s => staff.goBackStaff(s, fallback));
   const openFieldMatch = (selection: StaffMatchSelection) =>
     apply(s => staff.handleOpenStaffFieldMatch(s, selection));
   const openMatchDetails = (selection: StaffMatchSelection) => {
@@ -61,7 +71,8 @@ export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, 
     }
   };
   const routeTapped =
-    (route: typeof staff.handleOpenStaffMatchFromMatchesList) => (selection: StaffMatchSelection) => {
+    (route: typeof staff.handleOpenStaffMatchFromMatchesList) =>
+    (selection: StaffMatchSelection) => {
       if (!current()) {
         return;
       }
@@ -79,19 +90,22 @@ export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, 
     scanFastPath,
     home: {
       onOpenMyMatches: to('myMatches'),
-      onSelfKickedFromMatch: (arg?: MatchRef) => apply(s => flow.markKicked(s, arg)),
+      onSelfKickedFromMatch: (arg?: MatchRef) =>
+        apply(s => flow.markKicked(s, arg)),
       onRequestedTabConsumed: () => apply(home.requestedTabConsumed),
     },
     myMatches: {
       onGoHome: to('loggedIn'),
       onGoSettings: () => apply(s => home.goHomeTab(s, 'settings')),
       onGoAnalysis: () => apply(s => home.goHomeTab(s, 'analysis')),
-      onOpenMatchDetails: (item: MyMatchItem) => apply(s => home.openPlayerMatchDetails(s, item)),
+      onOpenMatchDetails: (item: MyMatchItem) =>
+        apply(s => home.openPlayerMatchDetails(s, item)),
       onOpenLivePlayers: (arg: {matchId?: unknown; status?: unknown}) =>
         apply(s => flow.myMatchesOpenLive(s, arg)),
     },
     matchDetails: {
-      onBackToMyMatches: () => apply(s => home.closePlayerMatchDetails(s, 'myMatches')),
+      onBackToMyMatches: () =>
+        apply(s => home.closePlayerMatchDetails(s, 'myMatches')),
       onGoHome: () => apply(s => home.closePlayerMatchDetails(s, 'loggedIn')),
       onOpenQrScan: () => {
         if (current()) {
@@ -107,7 +121,10 @@ export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, 
         if (!current() || !info || typeof info !== 'object') {
           return false;
         }
-        const routed = flow.handlePlayerActiveMatchDetected(store.getState(), info);
+        const routed = flow.handlePlayerActiveMatchDetected(
+          store.getState(),
+          info,
+        );
         store.setState(routed.state);
         return routed.switched;
       },
@@ -126,8 +143,10 @@ export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, 
     },
     waiting: {
       onBackToScan: to('qrScan'),
-      onOpenReady: (arg: MatchRef) => apply(s => flow.waitingMatchFound(s, arg ?? {})),
-      onOpenAdminLobby: (arg: MatchRef) => apply(s => flow.waitingMatchFound(s, arg ?? {})),
+      onOpenReady: (arg: MatchRef) =>
+        apply(s => flow.waitingMatchFound(s, arg ?? {})),
+      onOpenAdminLobby: (arg: MatchRef) =>
+        apply(s => flow.waitingMatchFound(s, arg ?? {})),
       onOpenCancelled: to('loggedIn'),
     },
     ready: {
@@ -139,20 +158,25 @@ export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, 
     },
     join: {
       onBackToScan: to('loggedIn'),
-      onKickedBackground: (arg?: MatchRef) => apply(s => flow.kickedFrom(s, 'playerJoinMatch', arg)),
+      onKickedBackground: (arg?: MatchRef) =>
+        apply(s => flow.kickedFrom(s, 'playerJoinMatch', arg)),
       onOpenLivePlayers: (arg: MatchRef) =>
         apply(s => flow.joinOpenLivePlayers(s, arg ?? {}, clock.nowMs())),
       onOpenNoMatch: () => scanFailure('no_match')(),
       onOpenInvalidCode: () => scanFailure('invalid_code')(),
       onOpenMatchFull: () => scanFailure('match_full')(),
-      onOpenFieldUnavailable: (text?: unknown) => scanFailure('field_unavailable')(text),
-      onOpenCancelled: (reason?: unknown) => apply(s => flow.joinCancelled(s, reason)),
+      onOpenFieldUnavailable: (text?: unknown) =>
+        scanFailure('field_unavailable')(text),
+      onOpenCancelled: (reason?: unknown) =>
+        apply(s => flow.joinCancelled(s, reason)),
       onLeftMatch: markLeft,
     },
     live: {
       onHide: () => apply(s => flow.liveHide(s, clock.nowMs())),
-      onOpenCancelled: (reason?: unknown) => apply(s => flow.liveCancelled(s, reason)),
-      onOpenKicked: (arg?: MatchRef) => apply(s => flow.kickedFrom(s, 'playerLivePlayers', arg)),
+      onOpenCancelled: (reason?: unknown) =>
+        apply(s => flow.liveCancelled(s, reason)),
+      onOpenKicked: (arg?: MatchRef) =>
+        apply(s => flow.kickedFrom(s, 'playerLivePlayers', arg)),
       onOpenEnded: () => apply(flow.liveEnded),
       onReturnJoinMatch: to('playerJoinMatch'),
       onLeftMatch: markLeft,
@@ -161,15 +185,21 @@ export function buildSessionCallbacks(store: ShellStore, effects: ShellEffects, 
       onBackHome: to('loggedIn'),
     },
     staff: {
-      onTabPress: (tab: StaffTabId) => apply(s => staff.handleStaffTabPress(s, tab)),
+      onTabPress: (tab: StaffTabId) =>
+        apply(s => staff.handleStaffTabPress(s, tab)),
       onOpenFieldDetails: (selection: StaffFieldSelection) =>
         apply(s => staff.handleOpenStaffFieldDetails(s, selection)),
       onOpenMatchesWithPeriod: (period: MatchPeriod) =>
         apply(s => staff.handleOpenStaffMatchesByPeriod(s, period)),
       onOpenLiveMatches: () => apply(staff.handleOpenStaffLiveMatches),
-      onFieldsChange: (fields: StaffField[]) => apply(s => staff.handleStaffFieldsChange(s, fields)),
-      onOpenMatchFromMatchesList: routeTapped(staff.handleOpenStaffMatchFromMatchesList),
-      onOpenMatchFromTodayMatches: routeTapped(staff.handleOpenStaffMatchFromTodayMatches),
+      onFieldsChange: (fields: StaffField[]) =>
+        apply(s => staff.handleStaffFieldsChange(s, fields)),
+      onOpenMatchFromMatchesList: routeTapped(
+        staff.handleOpenStaffMatchFromMatchesList,
+      ),
+      onOpenMatchFromTodayMatches: routeTapped(
+        staff.handleOpenStaffMatchFromTodayMatches,
+      ),
       onBackToDashboard: goBackStaff('staffDashboard'),
       onBackToFieldDetails: goBackStaff('staffFieldDetails'),
       onBackToMatches: goBackStaff('staffMatches'),

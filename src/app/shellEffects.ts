@@ -23,7 +23,8 @@ export interface LogoutOptions {
 
 export const ACCOUNT_SUSPENDED_TITLE = 'Account Suspended';
 export const SIGNED_OUT_TITLE = 'Signed Out';
-export const ACCOUNT_SUSPENDED_TEXT = 'Your account has been suspended. Please contact customer support.';
+export const ACCOUNT_SUSPENDED_TEXT =
+  'Your account has been suspended. Please contact customer support.';
 export const SESSION_ENDED_TEXT = 'Your session was ended by an administrator.';
 
 export interface ShellEffects {
@@ -47,7 +48,10 @@ function postLogout(accessToken: string, refresh: string): void {
     globalThis
       .fetch(address, {
         method: 'POST',
-        headers: {'Content-Type': 'application/json', Authorization: `Bearer ${accessToken}`},
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${accessToken}`,
+        },
         body: JSON.stringify({refresh}),
       })
       .catch(() => undefined);
@@ -86,7 +90,12 @@ export function createShellEffects(store: ShellStore): ShellEffects {
     if (reason !== '' || message !== '') {
       const banned = reason === 'account_banned';
       const title = banned ? ACCOUNT_SUSPENDED_TITLE : SIGNED_OUT_TITLE;
-      const body = message !== '' ? message : banned ? ACCOUNT_SUSPENDED_TEXT : SESSION_ENDED_TEXT;
+      const body =
+        message !== ''
+          ? message
+          : banned
+            ? ACCOUNT_SUSPENDED_TEXT
+            : SESSION_ENDED_TEXT;
       // Shown once this event's state changes are drawn, over the landing screen.
       setTimeout(() => alerts.show(title, body), 0);
     }
@@ -104,10 +113,13 @@ export function createShellEffects(store: ShellStore): ShellEffects {
         const routed = handlePlayerActiveMatchDetected(store.getState(), info);
         store.setState(routed.state);
         if (routed.switched) {
-          console.log('[ScanFastPath] active participation detected → skip scanner', {
-            matchId: info.match_id,
-            status: info.status,
-          });
+          console.log(
+            '[ScanFastPath] active participation detected → skip scanner',
+            {
+              matchId: info.match_id,
+              status: info.status,
+            },
+          );
           return;
         }
       }
@@ -115,14 +127,19 @@ export function createShellEffects(store: ShellStore): ShellEffects {
       if (stale()) {
         return;
       }
-      console.log('[ScanFastPath] active-match check failed, falling back to scanner', failureText(failure));
+      console.log(
+        '[ScanFastPath] active-match check failed, falling back to scanner',
+        failureText(failure),
+      );
     }
     store.update(state => switchTo(state, 'qrScan'));
   }
 
   function prefetchStaffMatchDetails(selection: StaffMatchSelection): void {
     try {
-      getStaffMatchDetails(selection.id, selection.qrCodeKey).catch(() => undefined);
+      getStaffMatchDetails(selection.id, selection.qrCodeKey).catch(
+        () => undefined,
+      );
     } catch {
       // The details screen loads on its own.
     }

@@ -17,7 +17,12 @@ export interface PlaceholderCardProps {
 }
 
 /** A plain card standing in for a screen that is not built yet: its name, its inputs and one button per callback. */
-export function PlaceholderCard({name, screenKey, details = [], actions}: PlaceholderCardProps): React.JSX.Element {
+export function PlaceholderCard({
+  name,
+  screenKey,
+  details = [],
+  actions,
+}: PlaceholderCardProps): React.JSX.Element {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.card} testID={`${screenKey}.placeholder`}>
@@ -58,10 +63,21 @@ export function show(value: unknown): string {
 const styles = StyleSheet.create({
   page: {flex: 1, backgroundColor: '#FFFFFF'},
   content: {padding: 16},
-  card: {borderRadius: 16, borderWidth: 1, borderColor: '#E2E8F0', padding: 16, gap: 8},
+  card: {
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E2E8F0',
+    padding: 16,
+    gap: 8,
+  },
   title: {fontSize: 20, fontWeight: '800', color: '#0F172A'},
   detail: {fontSize: 13, color: '#475569'},
-  button: {borderRadius: 10, backgroundColor: '#0077FF', paddingVertical: 10, paddingHorizontal: 12},
+  button: {
+    borderRadius: 10,
+    backgroundColor: '#0077FF',
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+  },
   buttonDisabled: {backgroundColor: '#94A3B8'},
   buttonText: {color: '#FFFFFF', fontWeight: '700'},
 });

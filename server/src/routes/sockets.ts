@@ -2,6 +2,7 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 import type {WebSocket} from 'ws';
 import {type Ctx, BANNED_MESSAGE} from '../http';
 import type {User} from '../state';
+import {myMatchItem} from './matchEvents';
 
 export const CLOSE_TOKEN_EXPIRED = 4001;
 export const CLOSE_FORBIDDEN = 4003;
@@ -20,16 +21,13 @@ async function admit(
   channelOf: (params: Record<string, string>) => string,
   gate: Gate,
 ): Promise<void> {
-  // Frames that arrive while the token is checked are dropped; the only
-  // frame clients send is a ping.
+  // Frames that arrive while the token is checked wait for the outcome.
   let admitted = false;
-  socket.on('message', raw => {
-    if (!admitted) {
-      return;
-    }
+  const early: string[] = [];
+  const onFrame = (text: string) => {
     let msg: unknown;
     try {
-      msg = JSON.parse(String(raw));
+      msg = JSON.parse(text);
     } catch {
       return;
     }
@@ -39,6 +37,13 @@ async function admit(
       (msg as {type?: unknown}).type === 'ping'
     ) {
       socket.send(JSON.stringify({type: 'pong'}));
+    }
+  };
+  socket.on('message', raw => {
+    if (admitted) {
+      onFrame(String(raw));
+    } else if (early.length < 16) {
+      early.push(String(raw));
     }
   });
   const query = req.query as Record<string, unknown>;
@@ -80,6 +85,14 @@ async function admit(
   }
   admitted = true;
   ctx.hub.add({userId: user.id, channel, socket});
+  early.splice(0).forEach(onFrame);
+  if (channel === 'user-matches') {
+    const matches = [...ctx.state.matches.values()]
+      .filter(m => m.status !== 'ABANDONED_DRAFT')
+      .map(m => myMatchItem(ctx, m, user.id))
+      .filter(Boolean);
+    socket.send(JSON.stringify({type: 'initial_state', data: {matches}}));
+  }
   ctx.log(`[ws] open ${channel} user=${user.id}`);
   socket.on('close', code => ctx.log(`[ws] close ${channel} ${code}`));
 }

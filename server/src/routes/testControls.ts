@@ -115,6 +115,14 @@ export function testControlRoutes(ctx: Ctx) {
 
     app.get('/calls', async () => ({calls: ctx.faults.snapshot()}));
 
+    app.get('/sockets', async () => ({
+      sockets: ctx.hub.list().map(s => ({
+        user_id: s.userId,
+        email: ctx.state.users.get(s.userId)?.email ?? null,
+        channel: s.channel,
+      })),
+    }));
+
     app.post<{Body: {down: boolean}}>(
       '/down',
       {schema: {body: objectSchema({down: {type: 'boolean'}})}},
@@ -186,10 +194,14 @@ export function testControlRoutes(ctx: Ctx) {
           throw new HttpError(404, {detail: 'Field not found.'});
         }
         field.readiness = req.body.state;
-        ctx.hub.publish('staff-dashboard', {
-          type: 'field.readiness.changed',
-          data: {field_id: field.id, readiness: {state: field.readiness}},
-        });
+        ctx.hub.publish(
+          'staff-dashboard',
+          {
+            type: 'field.readiness.changed',
+            data: {field_id: field.id, readiness: {state: field.readiness}},
+          },
+          sub => field.staff_ids.includes(sub.userId),
+        );
         return {field_id: field.id, state: field.readiness};
       },
     );

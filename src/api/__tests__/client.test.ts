@@ -25,6 +25,11 @@ const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 const TIMEOUT_TEXT = 'انتهت المهلة. تحقق من الاتصال بالشبكة أو الخادم.';
 const SESSION_TEXT = 'انتهت الجلسة، يرجى تسجيل الدخول مجددًا';
 
+const unexpectedSuccess = (): ApiError => {
+  throw new Error('expected a failure');
+};
+const asApiError = (e: unknown): ApiError => e as ApiError;
+
 let fake: FakeFetch;
 let authFailed: jest.Mock;
 
@@ -193,7 +198,7 @@ describe('answers', () => {
     ['a text body', {status: 502, body: 'Bad gateway'}, 'HTTP 502'],
   ])('a failure with %s reads %j', async (_, reply, message) => {
     fake.setHandler(() => reply);
-    const failure = await request('x').catch((e: unknown) => e as ApiError);
+    const failure = await request('x').then(unexpectedSuccess, asApiError);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.name).toBe('ApiError');
     expect(failure.message).toBe(message);
@@ -211,7 +216,7 @@ describe('answers', () => {
     ['an error with an empty message', new Error(''), 'حدث خطأ غير متوقع'],
   ])('%s becomes an ApiError without status', async (_, thrown, message) => {
     fake.setHandler(() => Promise.reject(thrown));
-    const failure = await request('x').catch((e: unknown) => e as ApiError);
+    const failure = await request('x').then(unexpectedSuccess, asApiError);
     expect(failure).toBeInstanceOf(ApiError);
     expect(failure.message).toBe(message);
     expect(failure.statusCode).toBeUndefined();
@@ -230,7 +235,7 @@ describe('time-out', () => {
 
   it('cancels a call without an answer after 15000 ms', async () => {
     fake.setHandler(call => hangUntilAborted(call.signal));
-    const outcome = request('x').catch((e: unknown) => e as ApiError);
+    const outcome = request('x').then(unexpectedSuccess, asApiError);
     await jest.advanceTimersByTimeAsync(14999);
     expect(fake.calls[0].signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -352,7 +357,7 @@ describe('refresh after a 401', () => {
   it('never retries the retry and never refreshes ahead of it', async () => {
     const opaque = 'opaque-new';
     serve(jsonReply(200, {access: opaque}), () => jsonReply(401, {}));
-    const failure = await request('me').catch((e: unknown) => e as ApiError);
+    const failure = await request('me').then(unexpectedSuccess, asApiError);
     expect(failure).toMatchObject({statusCode: 401, message: 'HTTP 401'});
     expect(refreshCalls()).toHaveLength(1);
     expect(fake.calls).toHaveLength(3);
@@ -364,7 +369,7 @@ describe('refresh after a 401', () => {
       serve(jsonReply(status, {detail: 'token_not_valid'}), () =>
         jsonReply(401, {}),
       );
-      const failure = await request('me').catch((e: unknown) => e as ApiError);
+      const failure = await request('me').then(unexpectedSuccess, asApiError);
       expect(failure).toMatchObject({statusCode: 401, message: SESSION_TEXT});
       expect(storedPair()).toBeNull();
       expect(getAccessToken()).toBeNull();
@@ -387,7 +392,7 @@ describe('refresh after a 401', () => {
     ],
   ])('a refresh failing with %s keeps the session', async (_, reply) => {
     serve(reply, () => jsonReply(401, {detail: 'Token expired'}));
-    const failure = await request('me').catch((e: unknown) => e as ApiError);
+    const failure = await request('me').then(unexpectedSuccess, asApiError);
     expect(failure).toMatchObject({statusCode: 401, message: 'Token expired'});
     expect(storedPair()).toEqual({access: oldAccess, refresh: 'refresh-old'});
     expect(getAccessToken()).toBe(oldAccess);
@@ -400,7 +405,7 @@ describe('refresh after a 401', () => {
       () => new Promise(() => undefined),
       () => jsonReply(401, {}),
     );
-    const outcome = request('me').catch((e: unknown) => e as ApiError);
+    const outcome = request('me').then(unexpectedSuccess, asApiError);
     await jest.advanceTimersByTimeAsync(15000);
     expect(await outcome).toMatchObject({
       statusCode: 401,
@@ -430,7 +435,7 @@ describe('refresh after a 401', () => {
     secureStoreMock.reset();
     setAccessToken(oldAccess);
     fake.setHandler(() => jsonReply(401, {}));
-    const failure = await request('me').catch((e: unknown) => e as ApiError);
+    const failure = await request('me').then(unexpectedSuccess, asApiError);
     expect(failure).toMatchObject({statusCode: 401, message: SESSION_TEXT});
     expect(refreshCalls()).toHaveLength(0);
     expect(authFailed).toHaveBeenCalledTimes(1);

@@ -21,6 +21,11 @@ const timing = {
   half_time_seconds: 300,
 };
 
+const unexpectedSuccess = (): ApiError => {
+  throw new Error('expected a failure');
+};
+const asApiError = (e: unknown): ApiError => e as ApiError;
+
 let fake: FakeFetch;
 const token = makeJwt(3600);
 
@@ -571,7 +576,7 @@ describe('createOrReuseDraftMatch', () => {
     fake.setHandler(() => jsonReply(200, reply));
     const failure = await api
       .createOrReuseDraftMatch('k')
-      .catch((e: unknown) => e as ApiError);
+      .then(unexpectedSuccess, asApiError);
     expect(failure).not.toBeInstanceOf(ApiError);
     expect(failure.message).toBe('Unable to create match draft.');
   });
@@ -581,7 +586,7 @@ describe('getHealth', () => {
   it('times out after 10000 ms without an argument', async () => {
     jest.useFakeTimers();
     fake.setHandler(call => hangUntilAborted(call.signal));
-    const outcome = api.getHealth().catch((e: unknown) => e as ApiError);
+    const outcome = api.getHealth().then(unexpectedSuccess, asApiError);
     await jest.advanceTimersByTimeAsync(9999);
     expect(fake.calls[0].signal?.aborted).toBe(false);
     await jest.advanceTimersByTimeAsync(1);

@@ -1,7 +1,7 @@
 import {planScreen} from '@/app/shell/screenPlan';
 import {initialShellState, type ShellState} from '@/app/shell/state';
 import {SCREEN_KEYS, type ScreenKey} from '@/app/shell/types';
-import {player, signedIn, staffUser} from './fixtures';
+import {player, signedIn, staffUser} from '../testing/fixtures';
 
 const signedOut: ShellState = {...initialShellState, booting: false};
 const withFlow = (state: ShellState): ShellState => ({
@@ -21,7 +21,11 @@ function drawn(state: ShellState, key: ScreenKey): string {
     case 'single':
       return plan.key;
     case 'playerHome':
-      return plan.details ? 'home:details' : plan.foreground ? 'home:myMatches' : 'home:home';
+      return plan.details
+        ? 'home:details'
+        : plan.foreground
+          ? 'home:myMatches'
+          : 'home:home';
     case 'staff':
       return `staff:${plan.overlay ?? (plan.fieldSlotVisible ? 'staffFieldDetails' : plan.tab)}`;
   }
@@ -31,7 +35,11 @@ const rows = SCREEN_KEYS.map(key => {
   const signIn = ['landing', 'accountOpen', 'login', 'register'].includes(key);
   const home = ['loggedIn', 'myMatches', 'playerMatchDetails'].includes(key);
   const staffKey = key.startsWith('staff');
-  const homeView = {loggedIn: 'home:home', myMatches: 'home:myMatches', playerMatchDetails: 'home:details'}[key as string];
+  const homeView = {
+    loggedIn: 'home:home',
+    myMatches: 'home:myMatches',
+    playerMatchDetails: 'home:details',
+  }[key as string];
   return [
     key,
     signIn ? key : 'landing',
@@ -42,14 +50,19 @@ const rows = SCREEN_KEYS.map(key => {
 
 describe('key to screen', () => {
   it('draws only the splash while booting', () => {
-    expect(planScreen({...withFlow(signedIn(player)), booting: true})).toEqual({kind: 'splash'});
+    expect(planScreen({...withFlow(signedIn(player)), booting: true})).toEqual({
+      kind: 'splash',
+    });
   });
 
-  it.each(rows)('%s: signed out %s, player %s, staff %s', (key, out, asPlayer, asStaff) => {
-    expect(drawn(withFlow(signedOut), key)).toBe(out);
-    expect(drawn(withFlow(signedIn(player)), key)).toBe(asPlayer);
-    expect(drawn(withFlow(signedIn(staffUser)), key)).toBe(asStaff);
-  });
+  it.each(rows)(
+    '%s: signed out %s, player %s, staff %s',
+    (key, out, asPlayer, asStaff) => {
+      expect(drawn(withFlow(signedOut), key)).toBe(out);
+      expect(drawn(withFlow(signedIn(player)), key)).toBe(asPlayer);
+      expect(drawn(withFlow(signedIn(staffUser)), key)).toBe(asStaff);
+    },
+  );
 
   it.each([
     ['playerScanFailure', {flow: {outcomeVariant: 'ended'}}, 'landing'],
@@ -58,15 +71,38 @@ describe('key to screen', () => {
     ['staffStartBlocker', {startBlockerVariant: null}, 'staff:null'],
     ['staffFieldDetails', {selectedField: null}, 'staff:null'],
   ] as const)('%s without its record draws %s', (key, patch, expected) => {
-    const base = key.startsWith('staff') ? signedIn(staffUser) : signedIn(player);
-    expect(drawn({...withFlow(base), ...patch} as ShellState, key)).toBe(expected);
+    const base = key.startsWith('staff')
+      ? signedIn(staffUser)
+      : signedIn(player);
+    expect(drawn({...withFlow(base), ...patch} as ShellState, key)).toBe(
+      expected,
+    );
   });
 
   it('keeps My Matches behind the home once it has been shown, and the field slot once a field is chosen', () => {
-    const home = planScreen({...signedIn(player, 'loggedIn'), myMatchesKeptAlive: true});
-    expect(home).toEqual({kind: 'playerHome', foreground: false, myMatches: true, details: false});
-    expect(planScreen(signedIn(player, 'loggedIn'))).toMatchObject({myMatches: false});
-    const staff = planScreen({...signedIn(staffUser, 'staffMatches'), selectedField: {qrCodeKey: 'FA', fieldName: 'A'}});
-    expect(staff).toEqual({kind: 'staff', tab: 'staffMatches', fieldSlot: true, fieldSlotVisible: false, overlay: null});
+    const home = planScreen({
+      ...signedIn(player, 'loggedIn'),
+      myMatchesKeptAlive: true,
+    });
+    expect(home).toEqual({
+      kind: 'playerHome',
+      foreground: false,
+      myMatches: true,
+      details: false,
+    });
+    expect(planScreen(signedIn(player, 'loggedIn'))).toMatchObject({
+      myMatches: false,
+    });
+    const staff = planScreen({
+      ...signedIn(staffUser, 'staffMatches'),
+      selectedField: {qrCodeKey: 'FA', fieldName: 'A'},
+    });
+    expect(staff).toEqual({
+      kind: 'staff',
+      tab: 'staffMatches',
+      fieldSlot: true,
+      fieldSlotVisible: false,
+      overlay: null,
+    });
   });
 });

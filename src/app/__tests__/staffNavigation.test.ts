@@ -16,16 +16,25 @@ import {
 } from '@/app/shell/staffNavigation';
 import type {ShellState} from '@/app/shell/state';
 import type {StaffMatchSelection, StaffScreenKey} from '@/app/shell/types';
-import {run, signedIn, staffUser} from './fixtures';
+import {run, signedIn, staffUser} from '../testing/fixtures';
 
 const dashboard = () => signedIn(staffUser);
 const fieldA = {qrCodeKey: 'FA', fieldName: 'Field A', initialMatch: null};
 const fieldB = {qrCodeKey: 'FB', fieldName: 'Field B', initialMatch: null};
-const lobbyMatch: StaffMatchSelection = {id: 41, qrCodeKey: 'FA', fieldName: 'Field A', status: 'WAITING_LOBBY'};
+const lobbyMatch: StaffMatchSelection = {
+  id: 41,
+  qrCodeKey: 'FA',
+  fieldName: 'Field A',
+  status: 'WAITING_LOBBY',
+};
 
 describe('staff back stack', () => {
   it('keeps only the last 25 previous keys; 25 backs empty it, the next goes to the fallback', () => {
-    const keys: StaffScreenKey[] = ['staffMatches', 'staffHelp', 'staffSettings'];
+    const keys: StaffScreenKey[] = [
+      'staffMatches',
+      'staffHelp',
+      'staffSettings',
+    ];
     let state = dashboard();
     const opened: string[] = [state.currentScreen];
     for (let i = 0; i < 30; i += 1) {
@@ -45,10 +54,23 @@ describe('staff back stack', () => {
   });
 
   it.each([
-    ['the key in force', (s: ShellState) => openStaffScreen(s, 'staffDashboard')],
-    ['replaceCurrent', (s: ShellState) => openStaffScreen(s, 'staffHelp', true)],
-    ['a non-staff key in force', (s: ShellState) => openStaffScreen({...s, currentScreen: 'landing'}, 'staffHelp')],
-    ['the tab of the screen in force', (s: ShellState) => handleStaffTabPress(s, 'home')],
+    [
+      'the key in force',
+      (s: ShellState) => openStaffScreen(s, 'staffDashboard'),
+    ],
+    [
+      'replaceCurrent',
+      (s: ShellState) => openStaffScreen(s, 'staffHelp', true),
+    ],
+    [
+      'a non-staff key in force',
+      (s: ShellState) =>
+        openStaffScreen({...s, currentScreen: 'landing'}, 'staffHelp'),
+    ],
+    [
+      'the tab of the screen in force',
+      (s: ShellState) => handleStaffTabPress(s, 'home'),
+    ],
     ['an unknown tab', (s: ShellState) => handleStaffTabPress(s, 'nope')],
   ])('pushes nothing for %s', (_name, step) => {
     expect(step(dashboard()).staffBackStack).toEqual([]);
@@ -58,12 +80,19 @@ describe('staff back stack', () => {
     let state = run(
       dashboard(),
       s => handleOpenStaffFieldDetails(s, fieldA),
-      s => handleOpenStaffStartMatch(s, {qrCodeKey: 'FA', fieldName: 'Field A'}),
+      s =>
+        handleOpenStaffStartMatch(s, {qrCodeKey: 'FA', fieldName: 'Field A'}),
     );
-    expect(state.staffBackStack).toEqual(['staffDashboard', 'staffFieldDetails']);
+    expect(state.staffBackStack).toEqual([
+      'staffDashboard',
+      'staffFieldDetails',
+    ]);
     state = handleOpenStaffFieldMatch(state, lobbyMatch);
     expect(state.currentScreen).toBe('staffFieldMatch');
-    expect(state.staffBackStack).toEqual(['staffDashboard', 'staffFieldDetails']);
+    expect(state.staffBackStack).toEqual([
+      'staffDashboard',
+      'staffFieldDetails',
+    ]);
     state = handleBackFromFieldMatch(state);
     expect(state.currentScreen).toBe('staffFieldDetails');
     expect(state.staffBackStack).toEqual(['staffDashboard']);
@@ -84,13 +113,18 @@ describe('staff back stack', () => {
   });
 
   it('returns to whatever was pushed last, not to the fallback', () => {
-    const state = run(dashboard(), handleOpenStaffLiveMatches, s => goBackStaff(s, 'staffMatches'));
+    const state = run(dashboard(), handleOpenStaffLiveMatches, s =>
+      goBackStaff(s, 'staffMatches'),
+    );
     expect(state.currentScreen).toBe('staffDashboard');
   });
 
   it('the matches tab resets the period to "all"; the dashboard cards set their own', () => {
     let state = handleOpenStaffMatchesByPeriod(dashboard(), 'today');
-    expect([state.currentScreen, state.staffMatchesPeriod]).toEqual(['staffMatches', 'today']);
+    expect([state.currentScreen, state.staffMatchesPeriod]).toEqual([
+      'staffMatches',
+      'today',
+    ]);
     state = handleStaffTabPress(state, 'matches');
     expect(state.staffMatchesPeriod).toBe('all');
     const again = handleStaffTabPress(state, 'matches');
@@ -105,7 +139,10 @@ describe('staff back stack', () => {
     );
     expect(state.currentScreen).toBe('staffStartBlocker');
     expect(state.startBlockerVariant).toBe('no_credits');
-    expect(state.selectedField).toEqual({qrCodeKey: 'FA', fieldName: 'Field A'});
+    expect(state.selectedField).toEqual({
+      qrCodeKey: 'FA',
+      fieldName: 'Field A',
+    });
   });
 });
 
@@ -130,16 +167,36 @@ describe('routing a tapped match by status', () => {
     ['FINISHED', 'staffMatchDetails', 'staffMatchDetails'],
     ['CANCELLED', 'staffMatchDetails', 'staffMatchDetails'],
     ['', 'staffMatchDetails', 'staffMatchDetails'],
-  ])('%j: matches list opens %s, today list opens %s', (status, fromList, fromToday) => {
-    expect(handleOpenStaffMatchFromMatchesList(dashboard(), row(status)).state.currentScreen).toBe(fromList);
-    expect(handleOpenStaffMatchFromTodayMatches(dashboard(), row(status)).state.currentScreen).toBe(fromToday);
-  });
+  ])(
+    '%j: matches list opens %s, today list opens %s',
+    (status, fromList, fromToday) => {
+      expect(
+        handleOpenStaffMatchFromMatchesList(dashboard(), row(status)).state
+          .currentScreen,
+      ).toBe(fromList);
+      expect(
+        handleOpenStaffMatchFromTodayMatches(dashboard(), row(status)).state
+          .currentScreen,
+      ).toBe(fromToday);
+    },
+  );
 
   it('the lobby gets the short form; the details get the record whole and a prefetch', () => {
-    const toLobby = handleOpenStaffMatchFromMatchesList(dashboard(), row('COUNTDOWN'));
-    expect(toLobby.state.selectedFieldMatch).toEqual({id: 9, qrCodeKey: 'FA', fieldName: 'Field A', status: 'COUNTDOWN'});
+    const toLobby = handleOpenStaffMatchFromMatchesList(
+      dashboard(),
+      row('COUNTDOWN'),
+    );
+    expect(toLobby.state.selectedFieldMatch).toEqual({
+      id: 9,
+      qrCodeKey: 'FA',
+      fieldName: 'Field A',
+      status: 'COUNTDOWN',
+    });
     expect(toLobby.prefetch).toBeNull();
-    const toDetails = handleOpenStaffMatchFromMatchesList(dashboard(), row('FINISHED'));
+    const toDetails = handleOpenStaffMatchFromMatchesList(
+      dashboard(),
+      row('FINISHED'),
+    );
     expect(toDetails.state.selectedStaffMatch).toEqual(row('FINISHED'));
     expect(toDetails.prefetch).toEqual(row('FINISHED'));
   });
@@ -158,41 +215,104 @@ describe('current match override', () => {
     expect(hide().currentMatchOverride).toEqual({
       qrCodeKey: 'FA',
       matchId: '41',
-      match: {id: 41, status: 'WAITING_LOBBY', participants_count: 0, max_players: 0, team_a_score: 0, team_b_score: 0},
+      match: {
+        id: 41,
+        status: 'WAITING_LOBBY',
+        participants_count: 0,
+        max_players: 0,
+        team_a_score: 0,
+        team_b_score: 0,
+      },
     });
   });
 
   it.each([
     [true, null],
     [{nativeEvent: {}}, 'placeholder'],
-  ])('back with %j gives %s (only exactly true means the match is over)', (flag, expected) => {
-    const override = hide(flag).currentMatchOverride;
-    expect(override?.match === null ? null : 'placeholder').toBe(expected);
-  });
+  ])(
+    'back with %j gives %s (only exactly true means the match is over)',
+    (flag, expected) => {
+      const override = hide(flag).currentMatchOverride;
+      expect(override?.match === null ? null : 'placeholder').toBe(expected);
+    },
+  );
 
   it('reaches only the field it was made for', () => {
     const state = hide(true);
-    expect(overrideForField(state.currentMatchOverride, 'FA')).toBe(state.currentMatchOverride);
+    expect(overrideForField(state.currentMatchOverride, 'FA')).toBe(
+      state.currentMatchOverride,
+    );
     expect(overrideForField(state.currentMatchOverride, 'FB')).toBeUndefined();
     // Opening any field from the dashboard clears it.
-    expect(handleOpenStaffFieldDetails(state, fieldB).currentMatchOverride).toBeUndefined();
+    expect(
+      handleOpenStaffFieldDetails(state, fieldB).currentMatchOverride,
+    ).toBeUndefined();
   });
 
   it('without a match control selection the override stays as it was', () => {
     const before = {qrCodeKey: 'FA', matchId: '3', match: null};
-    const state = handleBackFromFieldMatch({...dashboard(), currentMatchOverride: before}, true);
+    const state = handleBackFromFieldMatch(
+      {...dashboard(), currentMatchOverride: before},
+      true,
+    );
     expect(state.currentMatchOverride).toBe(before);
   });
 
-  const placeholder = {id: 41, status: 'WAITING_LOBBY', participants_count: 0, max_players: 0, team_a_score: 0, team_b_score: 0};
+  const placeholder = {
+    id: 41,
+    status: 'WAITING_LOBBY',
+    participants_count: 0,
+    max_players: 0,
+    team_a_score: 0,
+    team_b_score: 0,
+  };
   it.each([
-    ['no override: the loaded match', undefined, {id: 41, status: 'FIRST_HALF'}, {id: 41, status: 'FIRST_HALF'}],
-    ['over: hides that match', {qrCodeKey: 'FA', matchId: '41', match: null}, {id: 41, status: 'FIRST_HALF'}, null],
-    ['over: a newer match shows', {qrCodeKey: 'FA', matchId: '41', match: null}, {id: 42, status: 'DRAFT'}, {id: 42, status: 'DRAFT'}],
-    ['another field: ignored', {qrCodeKey: 'FB', matchId: '41', match: null}, {id: 41, status: 'FIRST_HALF'}, {id: 41, status: 'FIRST_HALF'}],
-    ['placeholder: shown while none runs', {qrCodeKey: 'FA', matchId: '41', match: placeholder}, {id: 41, status: 'FINISHED'}, placeholder],
-    ['placeholder: a running match wins', {qrCodeKey: 'FA', matchId: '41', match: placeholder}, {id: 41, status: 'COUNTDOWN'}, {id: 41, status: 'COUNTDOWN'}],
-    ['finished placeholder: hides that match', {qrCodeKey: 'FA', matchId: '41', match: {...placeholder, status: 'FINISHED'}}, {id: 41, status: 'FINISHED'}, null],
+    [
+      'no override: the loaded match',
+      undefined,
+      {id: 41, status: 'FIRST_HALF'},
+      {id: 41, status: 'FIRST_HALF'},
+    ],
+    [
+      'over: hides that match',
+      {qrCodeKey: 'FA', matchId: '41', match: null},
+      {id: 41, status: 'FIRST_HALF'},
+      null,
+    ],
+    [
+      'over: a newer match shows',
+      {qrCodeKey: 'FA', matchId: '41', match: null},
+      {id: 42, status: 'DRAFT'},
+      {id: 42, status: 'DRAFT'},
+    ],
+    [
+      'another field: ignored',
+      {qrCodeKey: 'FB', matchId: '41', match: null},
+      {id: 41, status: 'FIRST_HALF'},
+      {id: 41, status: 'FIRST_HALF'},
+    ],
+    [
+      'placeholder: shown while none runs',
+      {qrCodeKey: 'FA', matchId: '41', match: placeholder},
+      {id: 41, status: 'FINISHED'},
+      placeholder,
+    ],
+    [
+      'placeholder: a running match wins',
+      {qrCodeKey: 'FA', matchId: '41', match: placeholder},
+      {id: 41, status: 'COUNTDOWN'},
+      {id: 41, status: 'COUNTDOWN'},
+    ],
+    [
+      'finished placeholder: hides that match',
+      {
+        qrCodeKey: 'FA',
+        matchId: '41',
+        match: {...placeholder, status: 'FINISHED'},
+      },
+      {id: 41, status: 'FINISHED'},
+      null,
+    ],
   ])('%s', (_name, override, loaded, shown) => {
     expect(applyCurrentMatchOverride(override, 'FA', loaded)).toEqual(shown);
   });

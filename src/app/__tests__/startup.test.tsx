@@ -1,6 +1,7 @@
 import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import App from '@/app/App';
+import {secureStoreMock} from '@testing/platformMocks';
 import {
   advance,
   installFakeServer,
@@ -10,8 +11,8 @@ import {
   storePair,
   storedPair,
   type FakeServer,
-} from './harness';
-import {player, staffUser} from './fixtures';
+} from '../testing/harness';
+import {player, staffUser} from '../testing/fixtures';
 
 let server: FakeServer;
 
@@ -33,19 +34,24 @@ describe('start-up', () => {
   it.each([
     ['a staff user', 'staffDashboard', staffUser],
     ['a player', 'loggedIn', player],
-  ])('with a stored pair of %s: splash for 500 ms, then %s', async (_name, first, user) => {
-    storePair();
-    server.on('GET', 'me', meReply(user));
-    render(<App />);
-    expect(shown('splash')).toBe(true);
-    await advance(499);
-    expect(shown('splash')).toBe(true);
-    await advance(1);
-    expect(shown('splash')).toBe(false);
-    expect(shown(first)).toBe(true);
-    expect(server.callsTo('GET', 'me')[0].headers.Authorization).toMatch(/^Bearer /);
-    expect(server.callsTo('GET', 'health')).toHaveLength(0);
-  });
+  ])(
+    'with a stored pair of %s: splash for 500 ms, then %s',
+    async (_name, first, user) => {
+      storePair();
+      server.on('GET', 'me', meReply(user));
+      render(<App />);
+      expect(shown('splash')).toBe(true);
+      await advance(499);
+      expect(shown('splash')).toBe(true);
+      await advance(1);
+      expect(shown('splash')).toBe(false);
+      expect(shown(first)).toBe(true);
+      expect(server.callsTo('GET', 'me')[0].headers.Authorization).toMatch(
+        /^Bearer /,
+      );
+      expect(server.callsTo('GET', 'health')).toHaveLength(0);
+    },
+  );
 
   it('without a stored pair: the landing screen after 500 ms and exactly one health probe', async () => {
     render(<App />);
@@ -56,7 +62,9 @@ describe('start-up', () => {
     expect(shown('landing')).toBe(true);
     await advance(20000);
     expect(server.callsTo('GET', 'health')).toHaveLength(1);
-    expect(server.callsTo('GET', 'health')[0].headers.Authorization).toBeUndefined();
+    expect(
+      server.callsTo('GET', 'health')[0].headers.Authorization,
+    ).toBeUndefined();
     expect(server.callsTo('GET', 'me')).toHaveLength(0);
   });
 
@@ -76,18 +84,23 @@ describe('start-up', () => {
     ['a reply without a user', 'cleared', {body: {}}],
     ['500', 'kept', {status: 500, body: {detail: 'boom'}}],
     ['404', 'kept', {status: 404, body: {detail: 'no'}}],
-  ])('"me" answering %s opens landing; the pair is %s', async (_name, pair, reply) => {
-    storePair();
-    server.on('GET', 'me', reply);
-    render(<App />);
-    await advance(500);
-    expect(shown('landing')).toBe(true);
-    expect(storedPair() === null ? 'cleared' : 'kept').toBe(pair);
-  });
+  ])(
+    '"me" answering %s opens landing; the pair is %s',
+    async (_name, pair, reply) => {
+      storePair();
+      server.on('GET', 'me', reply);
+      render(<App />);
+      await advance(500);
+      expect(shown('landing')).toBe(true);
+      expect(storedPair() === null ? 'cleared' : 'kept').toBe(pair);
+    },
+  );
 
   it('"me" failing offline or timing out keeps the pair, so the next start tries again', async () => {
     storePair();
-    server.on('GET', 'me', () => Promise.reject(new TypeError('Network request failed')));
+    server.on('GET', 'me', () =>
+      Promise.reject(new TypeError('Network request failed')),
+    );
     const first = render(<App />);
     await advance(500);
     expect(shown('landing')).toBe(true);
@@ -113,12 +126,12 @@ describe('start-up', () => {
   });
 
   it('a storage failure while loading the pair opens landing and clears nothing', async () => {
-    const {secureStoreMock} = jest.requireActual('@testing/platformMocks');
     storePair();
     secureStoreMock.failNext('get');
     render(<App />);
     await advance(500);
     expect(shown('landing')).toBe(true);
+    expect(storedPair()).not.toBeNull();
   });
 
   it('the shell going away while "me" is in flight changes nothing afterwards', async () => {
@@ -134,7 +147,10 @@ describe('start-up', () => {
   });
 
   it('the probe runs again each time the landing screen returns, and hands its failure to the landing screen', async () => {
-    server.on('GET', 'health', {status: 503, body: {detail: 'Down for maintenance'}});
+    server.on('GET', 'health', {
+      status: 503,
+      body: {detail: 'Down for maintenance'},
+    });
     render(<App />);
     await advance(500);
     const {LandingScreen} = jest.requireActual('@/screens/auth');
@@ -143,13 +159,19 @@ describe('start-up', () => {
       health: null,
       error: 'Down for maintenance',
     });
-    server.on('GET', 'health', () => Promise.reject(new Error('socket hang up')));
+    server.on('GET', 'health', () =>
+      Promise.reject(new Error('socket hang up')),
+    );
     await advance(0);
     await press(() => screen.UNSAFE_getByType(LandingScreen).props.onStart());
     expect(shown('accountOpen')).toBe(true);
     const {AccountOpenScreen} = jest.requireActual('@/screens/auth');
-    await press(() => screen.UNSAFE_getByType(AccountOpenScreen).props.onBack());
+    await press(() =>
+      screen.UNSAFE_getByType(AccountOpenScreen).props.onBack(),
+    );
     expect(server.callsTo('GET', 'health')).toHaveLength(2);
-    expect(screen.UNSAFE_getByType(LandingScreen).props.error).toBe('socket hang up');
+    expect(screen.UNSAFE_getByType(LandingScreen).props.error).toBe(
+      'socket hang up',
+    );
   });
 });

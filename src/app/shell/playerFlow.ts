@@ -19,8 +19,14 @@ export const PLAYER_LIVE_ROUTE_STATUSES: ReadonlySet<string> = new Set([
   'IN_PROGRESS',
   'PAUSED',
 ]);
-export const PLAYER_PREMATCH_STATUSES: ReadonlySet<string> = new Set(['WAITING_LOBBY', 'DRAFT']);
-export const CANCEL_TO_OUTCOME_SCREENS: readonly ScreenKey[] = ['playerJoinMatch', 'playerLivePlayers'];
+export const PLAYER_PREMATCH_STATUSES: ReadonlySet<string> = new Set([
+  'WAITING_LOBBY',
+  'DRAFT',
+]);
+export const CANCEL_TO_OUTCOME_SCREENS: readonly ScreenKey[] = [
+  'playerJoinMatch',
+  'playerLivePlayers',
+];
 
 export const LIVE_AUTO_OPEN_BLOCK_MS = 1800000;
 export const KICKED_REASON = 'A staff member removed you from the match.';
@@ -36,7 +42,10 @@ export interface Routed {
  * When the record turns to another match, a reason carried from the previous match
  * is dropped, so that a later card never shows an older match's text.
  */
-export function mergeFlow(state: ShellState, patch: Partial<PlayerFlowRecord>): ShellState {
+export function mergeFlow(
+  state: ShellState,
+  patch: Partial<PlayerFlowRecord>,
+): ShellState {
   const previous = state.flow ?? {};
   const next: PlayerFlowRecord = {...previous};
   if ('matchId' in patch) {
@@ -45,7 +54,10 @@ export function mergeFlow(state: ShellState, patch: Partial<PlayerFlowRecord>): 
       delete next.reason;
     }
   }
-  for (const [key, value] of Object.entries(patch) as [keyof PlayerFlowRecord, unknown][]) {
+  for (const [key, value] of Object.entries(patch) as [
+    keyof PlayerFlowRecord,
+    unknown,
+  ][]) {
     if (value === undefined) {
       delete next[key];
     } else {
@@ -66,7 +78,9 @@ function textValue(value: unknown): string | undefined {
 }
 
 function matchIdValue(value: unknown): MatchIdValue | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  return typeof value === 'string' || typeof value === 'number'
+    ? value
+    : undefined;
 }
 
 // ---- detached matches ------------------------------------------------------
@@ -115,12 +129,18 @@ function markRemoved(
 }
 
 /** The player was removed from a match; no switch. */
-export function markKicked(state: ShellState, arg?: {matchId?: unknown}): ShellState {
+export function markKicked(
+  state: ShellState,
+  arg?: {matchId?: unknown},
+): ShellState {
   return markRemoved(state, arg, {nextAction: 'KICKED', reason: KICKED_REASON});
 }
 
 /** The player left a match; no switch. */
-export function markLeft(state: ShellState, arg?: {matchId?: unknown}): ShellState {
+export function markLeft(
+  state: ShellState,
+  arg?: {matchId?: unknown},
+): ShellState {
   return markRemoved(state, arg, {nextAction: 'LEFT_MATCH', reason: undefined});
 }
 
@@ -132,7 +152,11 @@ export interface BlockCheck {
 }
 
 /** Whether the lobby may not reopen the live screen that the player hid less than 30 minutes ago. */
-export function isLiveAutoOpenBlocked(state: ShellState, matchId: unknown, nowMs: number): BlockCheck {
+export function isLiveAutoOpenBlocked(
+  state: ShellState,
+  matchId: unknown,
+  nowMs: number,
+): BlockCheck {
   const id = idText(matchId);
   const hidden = state.liveHidden;
   if (id === '' || hidden === null) {
@@ -151,13 +175,18 @@ function routed(state: ShellState, key: ScreenKey): Routed {
 }
 
 /** Routes the player's active match. The result says whether the shell switched screens. */
-export function handlePlayerActiveMatchDetected(state: ShellState, info: ActiveMatchLike): Routed {
+export function handlePlayerActiveMatchDetected(
+  state: ShellState,
+  info: ActiveMatchLike,
+): Routed {
   if (isPresent(info.match_id) && isDetached(state, info.match_id)) {
     return routed(state, 'loggedIn');
   }
   const status = normalizeFlowValue(info.status);
   const isOwner = normalizeFlowValue(info.role) === 'OWNER';
-  const qrCodeKey = isPresent(info.qr_code_key) ? textValue(info.qr_code_key) : undefined;
+  const qrCodeKey = isPresent(info.qr_code_key)
+    ? textValue(info.qr_code_key)
+    : undefined;
   let next = mergeFlow(state, {
     matchId: matchIdValue(info.match_id),
     matchStatus: info.status,
@@ -170,10 +199,16 @@ export function handlePlayerActiveMatchDetected(state: ShellState, info: ActiveM
     if (!CANCEL_TO_OUTCOME_SCREENS.includes(next.currentScreen)) {
       return {state: next, switched: false};
     }
-    return routed(mergeFlow(next, {outcomeVariant: 'cancelled'}), 'playerMatchOutcome');
+    return routed(
+      mergeFlow(next, {outcomeVariant: 'cancelled'}),
+      'playerMatchOutcome',
+    );
   }
   if (status === 'FINISHED') {
-    return routed(mergeFlow(next, {outcomeVariant: 'ended'}), 'playerMatchOutcome');
+    return routed(
+      mergeFlow(next, {outcomeVariant: 'ended'}),
+      'playerMatchOutcome',
+    );
   }
   if (!isOwner && PLAYER_PREMATCH_STATUSES.has(status)) {
     return routed(next, 'playerJoinMatch');
@@ -192,7 +227,10 @@ const SCAN_FAILURES: Record<string, ScanFailureVariant> = {
 };
 
 /** Routes a scan answer. The result says whether the shell switched screens. */
-export function handlePlayerScanResolved(state: ShellState, result: ScanResultLike): Routed {
+export function handlePlayerScanResolved(
+  state: ShellState,
+  result: ScanResultLike,
+): Routed {
   const action = normalizeFlowValue(result.next_action);
   const status = normalizeFlowValue(result.match_status);
   const patch: Partial<PlayerFlowRecord> = {
@@ -231,9 +269,16 @@ export function handlePlayerScanResolved(state: ShellState, result: ScanResultLi
 
   const failure = SCAN_FAILURES[action];
   if (failure) {
-    return routed(mergeFlow(next, {scanFailureVariant: failure}), 'playerScanFailure');
+    return routed(
+      mergeFlow(next, {scanFailureVariant: failure}),
+      'playerScanFailure',
+    );
   }
-  if (action === 'JOIN_MATCH' || action === 'JOIN_MATCH_LIVE' || action === 'SUBSTITUTION') {
+  if (
+    action === 'JOIN_MATCH' ||
+    action === 'JOIN_MATCH_LIVE' ||
+    action === 'SUBSTITUTION'
+  ) {
     return routed(reattachMatch(next, result.match_id), 'playerJoinMatch');
   }
   if (action === 'WAITING') {
@@ -246,12 +291,22 @@ export function handlePlayerScanResolved(state: ShellState, result: ScanResultLi
     if (!CANCEL_TO_OUTCOME_SCREENS.includes(next.currentScreen)) {
       return routed(next, 'loggedIn');
     }
-    return routed(mergeFlow(next, {outcomeVariant: 'cancelled'}), 'playerMatchOutcome');
+    return routed(
+      mergeFlow(next, {outcomeVariant: 'cancelled'}),
+      'playerMatchOutcome',
+    );
   }
   if (action === 'MATCH_ENDED' || status === 'FINISHED') {
-    return routed(mergeFlow(next, {outcomeVariant: 'ended'}), 'playerMatchOutcome');
+    return routed(
+      mergeFlow(next, {outcomeVariant: 'ended'}),
+      'playerMatchOutcome',
+    );
   }
-  if (action === 'READY_ROOM' || action === 'MATCH_TIMER' || PLAYER_LIVE_ROUTE_STATUSES.has(status)) {
+  if (
+    action === 'READY_ROOM' ||
+    action === 'MATCH_TIMER' ||
+    PLAYER_LIVE_ROUTE_STATUSES.has(status)
+  ) {
     return routed(reattachMatch(next, result.match_id), 'playerLivePlayers');
   }
   if (
@@ -266,8 +321,14 @@ export function handlePlayerScanResolved(state: ShellState, result: ScanResultLi
 // ---- callbacks of the flow screens ------------------------------------------
 
 /** The waiting room found the match (`onOpenReady` and `onOpenAdminLobby`). */
-export function waitingMatchFound(state: ShellState, arg: {matchId?: unknown}): ShellState {
-  return switchTo(mergeFlow(state, {matchId: matchIdValue(arg?.matchId)}), 'playerJoinMatch');
+export function waitingMatchFound(
+  state: ShellState,
+  arg: {matchId?: unknown},
+): ShellState {
+  return switchTo(
+    mergeFlow(state, {matchId: matchIdValue(arg?.matchId)}),
+    'playerJoinMatch',
+  );
 }
 
 /** The ready room reports a cancellation: ignored for a match the player no longer follows. */
@@ -282,7 +343,9 @@ export function kickedFrom(
   arg?: {matchId?: unknown},
 ): ShellState {
   const next = mergeFlow(markKicked(state, arg), {outcomeVariant: 'kicked'});
-  return next.currentScreen === screen ? switchTo(next, 'playerMatchOutcome') : next;
+  return next.currentScreen === screen
+    ? switchTo(next, 'playerMatchOutcome')
+    : next;
 }
 
 /** The lobby asks to open the live screen: refused for a hidden-just-now or detached match. */
@@ -296,7 +359,10 @@ export function joinOpenLivePlayers(
     return check.state;
   }
   return switchTo(
-    mergeFlow(check.state, {matchId: matchIdValue(arg?.matchId), liveHideDestination: 'loggedIn'}),
+    mergeFlow(check.state, {
+      matchId: matchIdValue(arg?.matchId),
+      liveHideDestination: 'loggedIn',
+    }),
     'playerLivePlayers',
   );
 }
@@ -332,7 +398,10 @@ export function liveCancelled(state: ShellState, reason?: unknown): ShellState {
 }
 
 export function liveEnded(state: ShellState): ShellState {
-  return switchTo(mergeFlow(state, {outcomeVariant: 'ended'}), 'playerMatchOutcome');
+  return switchTo(
+    mergeFlow(state, {outcomeVariant: 'ended'}),
+    'playerMatchOutcome',
+  );
 }
 
 /** The player hid the live screen: remember it so the lobby does not reopen it at once. */
@@ -341,7 +410,10 @@ export function liveHide(state: ShellState, nowMs: number): ShellState {
   const next = isPresent(matchId)
     ? {...state, liveHidden: {matchId: idText(matchId), hiddenAtMs: nowMs}}
     : state;
-  return switchTo(next, state.flow?.liveHideDestination === 'myMatches' ? 'myMatches' : 'loggedIn');
+  return switchTo(
+    next,
+    state.flow?.liveHideDestination === 'myMatches' ? 'myMatches' : 'loggedIn',
+  );
 }
 
 /** My Matches' shortcut into a live match. */
@@ -349,7 +421,10 @@ export function myMatchesOpenLive(
   state: ShellState,
   arg: {matchId?: unknown; status?: unknown},
 ): ShellState {
-  if (!PLAYER_LIVE_ROUTE_STATUSES.has(normalizeFlowValue(arg?.status)) || isDetached(state, arg?.matchId)) {
+  if (
+    !PLAYER_LIVE_ROUTE_STATUSES.has(normalizeFlowValue(arg?.status)) ||
+    isDetached(state, arg?.matchId)
+  ) {
     return state;
   }
   const next = state.liveHidden === null ? state : {...state, liveHidden: null};

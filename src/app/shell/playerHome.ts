@@ -18,10 +18,15 @@ export function goHomeTab(state: ShellState, tab: RequestedTab): ShellState {
 }
 
 export function requestedTabConsumed(state: ShellState): ShellState {
-  return state.requestedTab === undefined ? state : {...state, requestedTab: undefined};
+  return state.requestedTab === undefined
+    ? state
+    : {...state, requestedTab: undefined};
 }
 
-export function openPlayerMatchDetails(state: ShellState, item: MyMatchItem): ShellState {
+export function openPlayerMatchDetails(
+  state: ShellState,
+  item: MyMatchItem,
+): ShellState {
   const id = idText((item as {id?: unknown} | null | undefined)?.id);
   return switchTo(
     {...state, listSnapshot: item, playerDetailsMatchId: id === '' ? null : id},
@@ -30,12 +35,20 @@ export function openPlayerMatchDetails(state: ShellState, item: MyMatchItem): Sh
 }
 
 /** Leaves a match's details; the details records are dropped. */
-export function closePlayerMatchDetails(state: ShellState, to: ScreenKey): ShellState {
-  return switchTo({...state, playerDetailsMatchId: null, listSnapshot: null}, to);
+export function closePlayerMatchDetails(
+  state: ShellState,
+  to: ScreenKey,
+): ShellState {
+  return switchTo(
+    {...state, playerDetailsMatchId: null, listSnapshot: null},
+    to,
+  );
 }
 
 /** My Matches' `userId`: the user's id as text, none for an empty or zero id. */
-export function myMatchesUserId(user: {id?: unknown} | null): string | undefined {
+export function myMatchesUserId(
+  user: {id?: unknown} | null,
+): string | undefined {
   const id = idText(user?.id);
   return id === '' || id === '0' ? undefined : id;
 }

@@ -1,9 +1,17 @@
 // Which screen, or group of screens, the shell draws for its state.
 import {isSignedInPlayer, type ShellState} from './state';
 import {isStaffScreen} from './staffNavigation';
-import type {PlayerHomeKey, ScreenKey, StaffOverlayKey, StaffTabKey} from './types';
+import type {
+  PlayerHomeKey,
+  ScreenKey,
+  StaffOverlayKey,
+  StaffTabKey,
+} from './types';
 
-export type SingleScreenKey = Exclude<ScreenKey, PlayerHomeKey | `staff${string}`>;
+export type SingleScreenKey = Exclude<
+  ScreenKey,
+  PlayerHomeKey | `staff${string}`
+>;
 
 export type ScreenPlan =
   | {kind: 'splash'}
@@ -27,7 +35,11 @@ export type ScreenPlan =
       overlay: StaffOverlayKey | null;
     };
 
-const PLAYER_HOME_KEYS: readonly ScreenKey[] = ['loggedIn', 'myMatches', 'playerMatchDetails'];
+const PLAYER_HOME_KEYS: readonly ScreenKey[] = [
+  'loggedIn',
+  'myMatches',
+  'playerMatchDetails',
+];
 const STAFF_TABS: readonly ScreenKey[] = [
   'staffDashboard',
   'staffMatches',
@@ -54,7 +66,8 @@ export function planScreen(state: ShellState): ScreenPlan {
       kind: 'playerHome',
       foreground,
       myMatches: foreground || state.myMatchesKeptAlive,
-      details: key === 'playerMatchDetails' && state.playerDetailsMatchId !== null,
+      details:
+        key === 'playerMatchDetails' && state.playerDetailsMatchId !== null,
     };
   }
   if (isStaffScreen(key)) {
@@ -66,7 +79,8 @@ export function planScreen(state: ShellState): ScreenPlan {
       kind: 'staff',
       tab: STAFF_TABS.includes(key) ? (key as StaffTabKey) : null,
       fieldSlot: state.selectedField !== null,
-      fieldSlotVisible: key === 'staffFieldDetails' && state.selectedField !== null,
+      fieldSlotVisible:
+        key === 'staffFieldDetails' && state.selectedField !== null,
       overlay,
     };
   }

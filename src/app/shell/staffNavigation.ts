@@ -51,11 +51,17 @@ export function openStaffScreen(
       stack = stack.slice(stack.length - STAFF_BACK_STACK_LIMIT);
     }
   }
-  return switchTo(stack === state.staffBackStack ? state : {...state, staffBackStack: stack}, target);
+  return switchTo(
+    stack === state.staffBackStack ? state : {...state, staffBackStack: stack},
+    target,
+  );
 }
 
 /** One step back: the last pushed staff key, else the fallback. */
-export function goBackStaff(state: ShellState, fallback: StaffScreenKey): ShellState {
+export function goBackStaff(
+  state: ShellState,
+  fallback: StaffScreenKey,
+): ShellState {
   return goBackStaffSkipping(state, fallback, []);
 }
 
@@ -75,16 +81,24 @@ export function goBackStaffSkipping(
     }
   }
   const next = {...state, staffBackStack: stack};
-  return switchTo(next, target !== undefined && isStaffScreen(target) ? target : fallback);
+  return switchTo(
+    next,
+    target !== undefined && isStaffScreen(target) ? target : fallback,
+  );
 }
 
-export function handleStaffTabPress(state: ShellState, tab: StaffTabId | string): ShellState {
+export function handleStaffTabPress(
+  state: ShellState,
+  tab: StaffTabId | string,
+): ShellState {
   switch (tab) {
     case 'home':
       return openStaffScreen(state, 'staffDashboard');
     case 'matches':
       return openStaffScreen(
-        state.staffMatchesPeriod === 'all' ? state : {...state, staffMatchesPeriod: 'all'},
+        state.staffMatchesPeriod === 'all'
+          ? state
+          : {...state, staffMatchesPeriod: 'all'},
         'staffMatches',
       );
     case 'help':
@@ -110,7 +124,10 @@ export function handleOpenStaffStartMatch(
   state: ShellState,
   selection: StaffFieldSelection,
 ): ShellState {
-  return openStaffScreen({...state, selectedField: selection}, 'staffStartMatch');
+  return openStaffScreen(
+    {...state, selectedField: selection},
+    'staffStartMatch',
+  );
 }
 
 export function handleOpenStaffNoCredits(
@@ -133,15 +150,24 @@ export function handleOpenStaffFieldInactive(
   );
 }
 
-export function handleOpenStaffMatchesByPeriod(state: ShellState, period: MatchPeriod): ShellState {
-  return openStaffScreen({...state, staffMatchesPeriod: period}, 'staffMatches');
+export function handleOpenStaffMatchesByPeriod(
+  state: ShellState,
+  period: MatchPeriod,
+): ShellState {
+  return openStaffScreen(
+    {...state, staffMatchesPeriod: period},
+    'staffMatches',
+  );
 }
 
 export function handleOpenStaffLiveMatches(state: ShellState): ShellState {
   return openStaffScreen(state, 'staffLiveMatches');
 }
 
-export function handleStaffFieldsChange(state: ShellState, fields: StaffField[]): ShellState {
+export function handleStaffFieldsChange(
+  state: ShellState,
+  fields: StaffField[],
+): ShellState {
   return {...state, initialFields: fields};
 }
 
@@ -162,18 +188,26 @@ export function handleOpenStaffMatchDetails(
   state: ShellState,
   selection: StaffMatchSelection,
 ): ShellState {
-  return openStaffScreen({...state, selectedStaffMatch: selection}, 'staffMatchDetails');
+  return openStaffScreen(
+    {...state, selectedStaffMatch: selection},
+    'staffMatchDetails',
+  );
 }
 
 export function handleOpenStaffMatchFinished(
   state: ShellState,
   selection: StaffMatchSelection,
 ): ShellState {
-  return openStaffScreen({...state, selectedStaffMatch: selection}, 'staffMatchFinished');
+  return openStaffScreen(
+    {...state, selectedStaffMatch: selection},
+    'staffMatchFinished',
+  );
 }
 
 /** The placeholder the field details show as the current match after "Hide". */
-export function currentMatchPlaceholder(selection: StaffMatchSelection): FieldCurrentMatchLike {
+export function currentMatchPlaceholder(
+  selection: StaffMatchSelection,
+): FieldCurrentMatchLike {
   return {
     id: selection.id,
     status: selection.status ?? '',
@@ -189,7 +223,10 @@ export function currentMatchPlaceholder(selection: StaffMatchSelection): FieldCu
  * match as no current match; otherwise they keep showing it as the current match.
  * Either way the override names the field and the match it was made for.
  */
-export function handleBackFromFieldMatch(state: ShellState, matchOver?: unknown): ShellState {
+export function handleBackFromFieldMatch(
+  state: ShellState,
+  matchOver?: unknown,
+): ShellState {
   const match = state.selectedFieldMatch;
   let override = state.currentMatchOverride;
   if (match) {
@@ -199,9 +236,11 @@ export function handleBackFromFieldMatch(state: ShellState, matchOver?: unknown)
       match: matchOver === true ? null : currentMatchPlaceholder(match),
     };
   }
-  return goBackStaffSkipping({...state, currentMatchOverride: override}, 'staffDashboard', [
-    'staffStartMatch',
-  ]);
+  return goBackStaffSkipping(
+    {...state, currentMatchOverride: override},
+    'staffDashboard',
+    ['staffStartMatch'],
+  );
 }
 
 function shortSelection(selection: StaffMatchSelection): StaffMatchSelection {
@@ -225,9 +264,15 @@ function routeTappedMatch(
   lobbyStatuses: ReadonlySet<string>,
 ): StaffMatchRoute {
   if (lobbyStatuses.has(normalizeFlowValue(selection.status))) {
-    return {state: handleOpenStaffFieldMatch(state, shortSelection(selection)), prefetch: null};
+    return {
+      state: handleOpenStaffFieldMatch(state, shortSelection(selection)),
+      prefetch: null,
+    };
   }
-  return {state: handleOpenStaffMatchDetails(state, selection), prefetch: selection};
+  return {
+    state: handleOpenStaffMatchDetails(state, selection),
+    prefetch: selection,
+  };
 }
 
 /** A row of the staff matches list: DRAFT to SECOND_HALF opens the lobby, anything else the details. */
@@ -251,7 +296,11 @@ export function overrideForField(
   override: CurrentMatchOverride | undefined,
   fieldKey: string | undefined,
 ): CurrentMatchOverride | undefined {
-  if (!override || fieldKey === undefined || idText(fieldKey) !== override.qrCodeKey) {
+  if (
+    !override ||
+    fieldKey === undefined ||
+    idText(fieldKey) !== override.qrCodeKey
+  ) {
     return undefined;
   }
   return override;
@@ -265,19 +314,25 @@ const TERMINAL_STATUSES = new Set(['FINISHED', 'CANCELLED']);
  * finished override hides only the match it was made for; a newer match of the
  * field shows as usual. A placeholder shows while the data has no running match.
  */
-export function applyCurrentMatchOverride<T extends {id?: unknown; status?: unknown}>(
+export function applyCurrentMatchOverride<
+  T extends {id?: unknown; status?: unknown},
+>(
   override: CurrentMatchOverride | undefined,
   fieldKey: string | undefined,
   loaded: T | null | undefined,
 ): T | FieldCurrentMatchLike | null {
   const running =
-    loaded && !TERMINAL_STATUSES.has(normalizeFlowValue(loaded.status)) ? loaded : null;
+    loaded && !TERMINAL_STATUSES.has(normalizeFlowValue(loaded.status))
+      ? loaded
+      : null;
   const own = overrideForField(override, fieldKey);
   if (!own) {
     return loaded ?? null;
   }
   const placeholder = own.match;
-  const over = placeholder === null || TERMINAL_STATUSES.has(normalizeFlowValue(placeholder.status));
+  const over =
+    placeholder === null ||
+    TERMINAL_STATUSES.has(normalizeFlowValue(placeholder.status));
   if (over) {
     if (loaded && idText(loaded.id) === own.matchId) {
       return null;

@@ -74,7 +74,10 @@ export const initialShellState: ShellState = {
   error: null,
 };
 
-const MY_MATCHES_KEYS: readonly ScreenKey[] = ['myMatches', 'playerMatchDetails'];
+const MY_MATCHES_KEYS: readonly ScreenKey[] = [
+  'myMatches',
+  'playerMatchDetails',
+];
 
 export function isSignedInPlayer(user: UserRecord | null): boolean {
   return user !== null && user.is_staff !== true;
@@ -83,8 +86,12 @@ export function isSignedInPlayer(user: UserRecord | null): boolean {
 /** Sets the key. My Matches is kept alive behind the home from its first showing on. */
 export function switchTo(state: ShellState, key: ScreenKey): ShellState {
   const keepMyMatches =
-    state.myMatchesKeptAlive || (MY_MATCHES_KEYS.includes(key) && isSignedInPlayer(state.user));
-  if (state.currentScreen === key && keepMyMatches === state.myMatchesKeptAlive) {
+    state.myMatchesKeptAlive ||
+    (MY_MATCHES_KEYS.includes(key) && isSignedInPlayer(state.user));
+  if (
+    state.currentScreen === key &&
+    keepMyMatches === state.myMatchesKeptAlive
+  ) {
     return state;
   }
   return {...state, currentScreen: key, myMatchesKeptAlive: keepMyMatches};
@@ -98,11 +105,17 @@ export function homeKeyFor(user: UserRecord): ScreenKey {
 // ---- start-up -------------------------------------------------------------
 
 export function bootSignedIn(state: ShellState, user: UserRecord): ShellState {
-  return switchTo({...state, user, sessionEpoch: state.sessionEpoch + 1}, homeKeyFor(user));
+  return switchTo(
+    {...state, user, sessionEpoch: state.sessionEpoch + 1},
+    homeKeyFor(user),
+  );
 }
 
 export function bootSignedOut(state: ShellState): ShellState {
-  return switchTo(state.user === null ? state : {...state, user: null}, 'landing');
+  return switchTo(
+    state.user === null ? state : {...state, user: null},
+    'landing',
+  );
 }
 
 export function bootFinished(state: ShellState): ShellState {
@@ -115,11 +128,17 @@ export function healthProbeStarted(state: ShellState): ShellState {
   return {...state, loading: true, error: null};
 }
 
-export function healthProbeSucceeded(state: ShellState, health: unknown): ShellState {
+export function healthProbeSucceeded(
+  state: ShellState,
+  health: unknown,
+): ShellState {
   return {...state, health, error: null, loading: false};
 }
 
-export function healthProbeFailed(state: ShellState, error: string): ShellState {
+export function healthProbeFailed(
+  state: ShellState,
+  error: string,
+): ShellState {
   return {...state, health: null, error, loading: false};
 }
 
@@ -129,27 +148,45 @@ export function landingStart(state: ShellState): ShellState {
   return switchTo(state, 'accountOpen');
 }
 
-export function accountExistingEmail(state: ShellState, email: string): ShellState {
-  return switchTo({...state, loginInitialEmail: email, fromRegister: false}, 'login');
+export function accountExistingEmail(
+  state: ShellState,
+  email: string,
+): ShellState {
+  return switchTo(
+    {...state, loginInitialEmail: email, fromRegister: false},
+    'login',
+  );
 }
 
 export function accountNewEmail(state: ShellState, email: string): ShellState {
-  return switchTo({...state, registerInitialEmail: email, fromRegister: false}, 'register');
+  return switchTo(
+    {...state, registerInitialEmail: email, fromRegister: false},
+    'register',
+  );
 }
 
 export function accountOpenBack(state: ShellState): ShellState {
   return switchTo(state, 'landing');
 }
 
-export function loginSucceeded(state: ShellState, user: UserRecord): ShellState {
+export function loginSucceeded(
+  state: ShellState,
+  user: UserRecord,
+): ShellState {
   return switchTo(
     {...state, user, fromRegister: false, sessionEpoch: state.sessionEpoch + 1},
     homeKeyFor(user),
   );
 }
 
-export function registerSucceeded(state: ShellState, email: string): ShellState {
-  return switchTo({...state, loginInitialEmail: email, fromRegister: true}, 'login');
+export function registerSucceeded(
+  state: ShellState,
+  email: string,
+): ShellState {
+  return switchTo(
+    {...state, loginInitialEmail: email, fromRegister: true},
+    'login',
+  );
 }
 
 export function backToAccountOpen(state: ShellState): ShellState {

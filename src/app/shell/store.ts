@@ -9,7 +9,9 @@ export interface ShellStore {
   subscribe(listener: () => void): () => void;
 }
 
-export function createShellStore(initial: ShellState = initialShellState): ShellStore {
+export function createShellStore(
+  initial: ShellState = initialShellState,
+): ShellStore {
   let state = initial;
   const listeners = new Set<() => void>();
   const setState = (next: ShellState) => {

@@ -35,15 +35,20 @@ export const SCREEN_KEYS = [
 
 export type ScreenKey = (typeof SCREEN_KEYS)[number];
 export type StaffScreenKey = Extract<ScreenKey, `staff${string}`>;
-export type StaffTabKey = 'staffDashboard' | 'staffMatches' | 'staffHelp' | 'staffSettings';
-export type StaffOverlayKey = Exclude<StaffScreenKey, StaffTabKey | 'staffFieldDetails'>;
+export type StaffTabKey =
+  'staffDashboard' | 'staffMatches' | 'staffHelp' | 'staffSettings';
+export type StaffOverlayKey = Exclude<
+  StaffScreenKey,
+  StaffTabKey | 'staffFieldDetails'
+>;
 export type PlayerHomeKey = 'loggedIn' | 'myMatches' | 'playerMatchDetails';
 
 /** A server id: compared by its text form. */
 export type MatchIdValue = string | number;
 
 export type OutcomeVariant = 'ended' | 'cancelled' | 'kicked';
-export type ScanFailureVariant = 'invalid_code' | 'no_match' | 'match_full' | 'field_unavailable';
+export type ScanFailureVariant =
+  'invalid_code' | 'no_match' | 'match_full' | 'field_unavailable';
 export type LiveHideDestination = 'loggedIn' | 'myMatches';
 export type StartBlockerVariant = 'no_credits' | 'field_inactive';
 export type RequestedTab = 'settings' | 'analysis';

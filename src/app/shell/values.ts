@@ -23,7 +23,10 @@ export function idText(value: unknown): string {
 }
 
 /** The first value among `keys` that is a text with at least one non-blank character. */
-export function readString(record: object, keys: readonly string[]): string | undefined {
+export function readString(
+  record: object,
+  keys: readonly string[],
+): string | undefined {
   const values = record as Record<string, unknown>;
   for (const key of keys) {
     const value = values[key];

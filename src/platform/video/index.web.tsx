@@ -1,17 +1,7 @@
 import React, {useEffect, useRef} from 'react';
 import {StyleSheet, View} from 'react-native';
-import type {LoopingVideoProps, VideoSource} from './types';
-
-/** The URL of a source; the web build turns `require('./clip.mp4')` into one. */
-export function videoUrl(source: VideoSource): string | undefined {
-  if (typeof source === 'string') {
-    return source || undefined;
-  }
-  if (typeof source === 'object' && source !== null && typeof source.uri === 'string') {
-    return source.uri || undefined;
-  }
-  return undefined; // a numeric asset id means nothing in a browser
-}
+import {videoUrl} from './source';
+import type {LoopingVideoProps} from './types';
 
 /** A looping, muted, inline background video (`<video loop muted autoplay playsinline>`). */
 export function LoopingVideo({source, paused, resizeMode = 'cover', style}: LoopingVideoProps): React.JSX.Element {

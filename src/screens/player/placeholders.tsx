@@ -28,13 +28,24 @@ export function LoggedInScreen(props: LoggedInScreenProps): React.JSX.Element {
     <PlaceholderCard
       name="LoggedInScreen"
       screenKey="loggedIn"
-      details={[`user ${show(props.user.id)}`, `requestedTab ${show(props.requestedTab)}`]}
+      details={[
+        `user ${show(props.user.id)}`,
+        `requestedTab ${show(props.requestedTab)}`,
+      ]}
       actions={[
         {label: 'onLogout', onPress: () => props.onLogout()},
         {label: 'onOpenMyMatches', onPress: () => props.onOpenMyMatches()},
         {label: 'onOpenQrScan', onPress: () => props.onOpenQrScan()},
-        {label: 'onSelfKickedFromMatch', onPress: () => props.onSelfKickedFromMatch({matchId: 'match-1'})},
-        {label: 'onRequestedTabConsumed', onPress: props.onRequestedTabConsumed && (() => props.onRequestedTabConsumed?.())},
+        {
+          label: 'onSelfKickedFromMatch',
+          onPress: () => props.onSelfKickedFromMatch({matchId: 'match-1'}),
+        },
+        {
+          label: 'onRequestedTabConsumed',
+          onPress:
+            props.onRequestedTabConsumed &&
+            (() => props.onRequestedTabConsumed?.()),
+        },
       ]}
     />
   );
@@ -52,22 +63,42 @@ export interface MyMatchesScreenProps {
   onOpenLivePlayers: (arg: {matchId: string | number; status: string}) => void;
 }
 
-export function MyMatchesScreen(props: MyMatchesScreenProps): React.JSX.Element {
+export function MyMatchesScreen(
+  props: MyMatchesScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="MyMatchesScreen"
       screenKey="myMatches"
-      details={[`userId ${show(props.userId)}`, `match-1 blocked ${String(props.isKickedMatchBlocked('match-1'))}`]}
+      details={[
+        `userId ${show(props.userId)}`,
+        `match-1 blocked ${String(props.isKickedMatchBlocked('match-1'))}`,
+      ]}
       actions={[
         {label: 'onGoHome', onPress: () => props.onGoHome()},
         {label: 'onOpenQrScan', onPress: () => props.onOpenQrScan()},
-        {label: 'onGoSettings', onPress: () => (props.onGoSettings ?? props.onGoHome)()},
-        {label: 'onGoAnalysis', onPress: () => (props.onGoAnalysis ?? props.onGoHome)()},
+        {
+          label: 'onGoSettings',
+          onPress: () => (props.onGoSettings ?? props.onGoHome)(),
+        },
+        {
+          label: 'onGoAnalysis',
+          onPress: () => (props.onGoAnalysis ?? props.onGoHome)(),
+        },
         {
           label: 'onOpenMatchDetails',
-          onPress: () => props.onOpenMatchDetails({id: 'match-1', status: 'FINISHED', field_name: 'Field 1'}),
+          onPress: () =>
+            props.onOpenMatchDetails({
+              id: 'match-1',
+              status: 'FINISHED',
+              field_name: 'Field 1',
+            }),
         },
-        {label: 'onOpenLivePlayers', onPress: () => props.onOpenLivePlayers({matchId: 'match-1', status: 'FIRST_HALF'})},
+        {
+          label: 'onOpenLivePlayers',
+          onPress: () =>
+            props.onOpenLivePlayers({matchId: 'match-1', status: 'FIRST_HALF'}),
+        },
       ]}
     />
   );
@@ -81,7 +112,9 @@ export interface PlayerMatchDetailsScreenProps {
   onOpenQrScan: () => void;
 }
 
-export function PlayerMatchDetailsScreen(props: PlayerMatchDetailsScreenProps): React.JSX.Element {
+export function PlayerMatchDetailsScreen(
+  props: PlayerMatchDetailsScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="PlayerMatchDetailsScreen"
@@ -114,12 +147,20 @@ export function QrScanScreen(props: QrScanScreenProps): React.JSX.Element {
         {
           label: 'onActiveMatchDetected',
           onPress: () =>
-            props.onActiveMatchDetected?.({has_active_match: true, match_id: 'match-1', status: 'WAITING_LOBBY'} as ActiveMatchInfo),
+            props.onActiveMatchDetected?.({
+              has_active_match: true,
+              match_id: 'match-1',
+              status: 'WAITING_LOBBY',
+            } as ActiveMatchInfo),
         },
         {
           label: 'onScanResolved',
           onPress: () =>
-            props.onScanResolved?.({next_action: 'JOIN_MATCH', match_id: 'match-1', qr_code_key: 'FIELD-1'} as ScanResult),
+            props.onScanResolved?.({
+              next_action: 'JOIN_MATCH',
+              match_id: 'match-1',
+              qr_code_key: 'FIELD-1',
+            } as ScanResult),
         },
       ]}
     />
@@ -133,7 +174,9 @@ export interface PlayerScanFailureScreenProps {
   onScanAgain?: () => void;
 }
 
-export function PlayerScanFailureScreen(props: PlayerScanFailureScreenProps): React.JSX.Element {
+export function PlayerScanFailureScreen(
+  props: PlayerScanFailureScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="PlayerScanFailureScreen"
@@ -141,7 +184,10 @@ export function PlayerScanFailureScreen(props: PlayerScanFailureScreenProps): Re
       details={[`variant ${props.variant}`, `message ${show(props.message)}`]}
       actions={[
         {label: 'onBackHome', onPress: () => props.onBackHome()},
-        {label: 'onScanAgain', onPress: () => (props.onScanAgain ?? props.onBackHome)()},
+        {
+          label: 'onScanAgain',
+          onPress: () => (props.onScanAgain ?? props.onBackHome)(),
+        },
       ]}
     />
   );
@@ -156,17 +202,31 @@ export interface PlayerWaitingScreenProps {
   onOpenCancelled: (reason: string) => void;
 }
 
-export function PlayerWaitingScreen(props: PlayerWaitingScreenProps): React.JSX.Element {
+export function PlayerWaitingScreen(
+  props: PlayerWaitingScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="PlayerWaitingScreen"
       screenKey="playerWaiting"
-      details={[`sessionId ${show(props.sessionId)}`, `isOwner ${String(props.isOwner === true)}`]}
+      details={[
+        `sessionId ${show(props.sessionId)}`,
+        `isOwner ${String(props.isOwner === true)}`,
+      ]}
       actions={[
         {label: 'onBackToScan', onPress: () => props.onBackToScan()},
-        {label: 'onOpenReady', onPress: () => props.onOpenReady({matchId: 'match-1'})},
-        {label: 'onOpenAdminLobby', onPress: () => props.onOpenAdminLobby({matchId: 'match-1'})},
-        {label: 'onOpenCancelled', onPress: () => props.onOpenCancelled('cancelled')},
+        {
+          label: 'onOpenReady',
+          onPress: () => props.onOpenReady({matchId: 'match-1'}),
+        },
+        {
+          label: 'onOpenAdminLobby',
+          onPress: () => props.onOpenAdminLobby({matchId: 'match-1'}),
+        },
+        {
+          label: 'onOpenCancelled',
+          onPress: () => props.onOpenCancelled('cancelled'),
+        },
       ]}
     />
   );
@@ -181,7 +241,9 @@ export interface PlayerReadyScreenProps {
   isMatchDetached?: MatchCheck;
 }
 
-export function PlayerReadyScreen(props: PlayerReadyScreenProps): React.JSX.Element {
+export function PlayerReadyScreen(
+  props: PlayerReadyScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="PlayerReadyScreen"
@@ -189,9 +251,17 @@ export function PlayerReadyScreen(props: PlayerReadyScreenProps): React.JSX.Elem
       details={[`matchId ${show(props.matchId)}`]}
       actions={[
         {label: 'onBackHome', onPress: () => props.onBackHome()},
-        {label: 'onOpenCancelled', onPress: () => props.onOpenCancelled('cancelled')},
+        {
+          label: 'onOpenCancelled',
+          onPress: () => props.onOpenCancelled('cancelled'),
+        },
         {label: 'onOpenMyMatches', onPress: () => props.onOpenMyMatches()},
-        {label: 'onLeftMatch', onPress: props.onLeftMatch && (() => props.onLeftMatch?.({matchId: props.matchId ?? ''}))},
+        {
+          label: 'onLeftMatch',
+          onPress:
+            props.onLeftMatch &&
+            (() => props.onLeftMatch?.({matchId: props.matchId ?? ''})),
+        },
       ]}
     />
   );
@@ -211,23 +281,40 @@ export interface PlayerJoinMatchScreenProps {
   onLeftMatch?: (arg: MatchRef) => void;
 }
 
-export function PlayerJoinMatchScreen(props: PlayerJoinMatchScreenProps): React.JSX.Element {
+export function PlayerJoinMatchScreen(
+  props: PlayerJoinMatchScreenProps,
+): React.JSX.Element {
   const ref = {matchId: props.matchId ?? ''};
   return (
     <PlaceholderCard
       name="PlayerJoinMatchScreen"
       screenKey="playerJoinMatch"
-      details={[`qrCodeKey ${show(props.qrCodeKey)}`, `matchId ${show(props.matchId)}`]}
+      details={[
+        `qrCodeKey ${show(props.qrCodeKey)}`,
+        `matchId ${show(props.matchId)}`,
+      ]}
       actions={[
         {label: 'onBackToScan', onPress: () => props.onBackToScan()},
-        {label: 'onKickedBackground', onPress: () => props.onKickedBackground(ref)},
-        {label: 'onOpenLivePlayers', onPress: () => props.onOpenLivePlayers(ref)},
+        {
+          label: 'onKickedBackground',
+          onPress: () => props.onKickedBackground(ref),
+        },
+        {
+          label: 'onOpenLivePlayers',
+          onPress: () => props.onOpenLivePlayers(ref),
+        },
         {label: 'onOpenNoMatch', onPress: () => props.onOpenNoMatch()},
         {label: 'onOpenInvalidCode', onPress: () => props.onOpenInvalidCode()},
         {label: 'onOpenMatchFull', onPress: () => props.onOpenMatchFull()},
-        {label: 'onOpenFieldUnavailable', onPress: () => props.onOpenFieldUnavailable('Field inactive')},
+        {
+          label: 'onOpenFieldUnavailable',
+          onPress: () => props.onOpenFieldUnavailable('Field inactive'),
+        },
         {label: 'onOpenCancelled', onPress: () => props.onOpenCancelled()},
-        {label: 'onLeftMatch', onPress: props.onLeftMatch && (() => props.onLeftMatch?.(ref))},
+        {
+          label: 'onLeftMatch',
+          onPress: props.onLeftMatch && (() => props.onLeftMatch?.(ref)),
+        },
       ]}
     />
   );
@@ -244,20 +331,28 @@ export interface PlayerLivePlayersScreenProps {
   onLeftMatch?: (arg: MatchRef) => void;
 }
 
-export function PlayerLivePlayersScreen(props: PlayerLivePlayersScreenProps): React.JSX.Element {
+export function PlayerLivePlayersScreen(
+  props: PlayerLivePlayersScreenProps,
+): React.JSX.Element {
   const ref = {matchId: props.matchId ?? ''};
   return (
     <PlaceholderCard
       name="PlayerLivePlayersScreen"
       screenKey="playerLivePlayers"
-      details={[`qrCodeKey ${show(props.qrCodeKey)}`, `matchId ${show(props.matchId)}`]}
+      details={[
+        `qrCodeKey ${show(props.qrCodeKey)}`,
+        `matchId ${show(props.matchId)}`,
+      ]}
       actions={[
         {label: 'onHide', onPress: () => props.onHide()},
         {label: 'onOpenCancelled', onPress: () => props.onOpenCancelled()},
         {label: 'onOpenKicked', onPress: () => props.onOpenKicked(ref)},
         {label: 'onOpenEnded', onPress: () => props.onOpenEnded()},
         {label: 'onReturnJoinMatch', onPress: () => props.onReturnJoinMatch()},
-        {label: 'onLeftMatch', onPress: props.onLeftMatch && (() => props.onLeftMatch?.(ref))},
+        {
+          label: 'onLeftMatch',
+          onPress: props.onLeftMatch && (() => props.onLeftMatch?.(ref)),
+        },
       ]}
     />
   );
@@ -269,7 +364,9 @@ export interface PlayerMatchOutcomeScreenProps {
   onBackHome: () => void;
 }
 
-export function PlayerMatchOutcomeScreen(props: PlayerMatchOutcomeScreenProps): React.JSX.Element {
+export function PlayerMatchOutcomeScreen(
+  props: PlayerMatchOutcomeScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="PlayerMatchOutcomeScreen"

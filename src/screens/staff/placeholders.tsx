@@ -9,7 +9,11 @@ import type {
   StaffTabId,
   StartBlockerVariant,
 } from '@/app/shell/types';
-import {PlaceholderCard, show, type PlaceholderAction} from '../placeholderCard';
+import {
+  PlaceholderCard,
+  show,
+  type PlaceholderAction,
+} from '../placeholderCard';
 
 type TabPress = (tab: StaffTabId) => void;
 
@@ -36,7 +40,9 @@ export interface StaffDashboardScreenProps {
   onFieldsChange: (fields: StaffField[]) => void;
 }
 
-export function StaffDashboardScreen(props: StaffDashboardScreenProps): React.JSX.Element {
+export function StaffDashboardScreen(
+  props: StaffDashboardScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffDashboardScreen"
@@ -46,10 +52,21 @@ export function StaffDashboardScreen(props: StaffDashboardScreenProps): React.JS
         ...tabActions(props.onTabPress),
         {
           label: 'onOpenFieldDetails',
-          onPress: () => props.onOpenFieldDetails({qrCodeKey: 'FIELD-1', fieldName: 'Field 1', initialMatch: null}),
+          onPress: () =>
+            props.onOpenFieldDetails({
+              qrCodeKey: 'FIELD-1',
+              fieldName: 'Field 1',
+              initialMatch: null,
+            }),
         },
-        {label: 'onOpenMatchesWithPeriod:today', onPress: () => props.onOpenMatchesWithPeriod('today')},
-        {label: 'onOpenMatchesWithPeriod:month', onPress: () => props.onOpenMatchesWithPeriod('month')},
+        {
+          label: 'onOpenMatchesWithPeriod:today',
+          onPress: () => props.onOpenMatchesWithPeriod('today'),
+        },
+        {
+          label: 'onOpenMatchesWithPeriod:month',
+          onPress: () => props.onOpenMatchesWithPeriod('month'),
+        },
         {label: 'onOpenLiveMatches', onPress: () => props.onOpenLiveMatches()},
         {label: 'onFieldsChange', onPress: () => props.onFieldsChange([])},
       ]}
@@ -64,12 +81,16 @@ export interface StaffMatchesScreenProps {
   onOpenMatchDetails: (selection: StaffMatchSelection) => void;
 }
 
-export function StaffMatchesScreen(props: StaffMatchesScreenProps): React.JSX.Element {
+export function StaffMatchesScreen(
+  props: StaffMatchesScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffMatchesScreen"
       screenKey="staffMatches"
-      details={[`period ${show(props.activePeriod ?? props.initialPeriod ?? 'all')}`]}
+      details={[
+        `period ${show(props.activePeriod ?? props.initialPeriod ?? 'all')}`,
+      ]}
       actions={[
         ...tabActions(props.onTabPress),
         {
@@ -94,8 +115,16 @@ export interface StaffHelpScreenProps {
   onTabPress: TabPress;
 }
 
-export function StaffHelpScreen(props: StaffHelpScreenProps): React.JSX.Element {
-  return <PlaceholderCard name="StaffHelpScreen" screenKey="staffHelp" actions={tabActions(props.onTabPress)} />;
+export function StaffHelpScreen(
+  props: StaffHelpScreenProps,
+): React.JSX.Element {
+  return (
+    <PlaceholderCard
+      name="StaffHelpScreen"
+      screenKey="staffHelp"
+      actions={tabActions(props.onTabPress)}
+    />
+  );
 }
 
 export interface StaffSettingsScreenProps {
@@ -105,13 +134,21 @@ export interface StaffSettingsScreenProps {
   onLogout: () => void;
 }
 
-export function StaffSettingsScreen(props: StaffSettingsScreenProps): React.JSX.Element {
+export function StaffSettingsScreen(
+  props: StaffSettingsScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffSettingsScreen"
       screenKey="staffSettings"
-      details={[`user ${show(props.user?.id)}`, `fields ${show(props.initialFields?.length ?? null)}`]}
-      actions={[...tabActions(props.onTabPress), {label: 'onLogout', onPress: () => props.onLogout()}]}
+      details={[
+        `user ${show(props.user?.id)}`,
+        `fields ${show(props.initialFields?.length ?? null)}`,
+      ]}
+      actions={[
+        ...tabActions(props.onTabPress),
+        {label: 'onLogout', onPress: () => props.onLogout()},
+      ]}
     />
   );
 }
@@ -129,7 +166,9 @@ export interface StaffFieldDetailsScreenProps {
   onOpenMatchDetails: (selection: StaffMatchSelection) => void;
 }
 
-export function StaffFieldDetailsScreen(props: StaffFieldDetailsScreenProps): React.JSX.Element {
+export function StaffFieldDetailsScreen(
+  props: StaffFieldDetailsScreenProps,
+): React.JSX.Element {
   const field = {
     qrCodeKey: props.selectedField?.qrCodeKey ?? 'FIELD-1',
     fieldName: props.selectedField?.fieldName ?? 'Field 1',
@@ -145,11 +184,28 @@ export function StaffFieldDetailsScreen(props: StaffFieldDetailsScreenProps): Re
       actions={[
         ...tabActions(props.onTabPress),
         {label: 'onBackToDashboard', onPress: () => props.onBackToDashboard()},
-        {label: 'onOpenStartMatch', onPress: () => props.onOpenStartMatch(field)},
+        {
+          label: 'onOpenStartMatch',
+          onPress: () => props.onOpenStartMatch(field),
+        },
         {label: 'onOpenNoCredits', onPress: () => props.onOpenNoCredits(field)},
-        {label: 'onOpenFieldInactive', onPress: () => props.onOpenFieldInactive(field)},
-        {label: 'onOpenFieldMatch', onPress: () => props.onOpenFieldMatch({...SAMPLE_MATCH, ...field})},
-        {label: 'onOpenMatchDetails', onPress: () => props.onOpenMatchDetails({...SAMPLE_MATCH, ...field, status: 'FINISHED'})},
+        {
+          label: 'onOpenFieldInactive',
+          onPress: () => props.onOpenFieldInactive(field),
+        },
+        {
+          label: 'onOpenFieldMatch',
+          onPress: () => props.onOpenFieldMatch({...SAMPLE_MATCH, ...field}),
+        },
+        {
+          label: 'onOpenMatchDetails',
+          onPress: () =>
+            props.onOpenMatchDetails({
+              ...SAMPLE_MATCH,
+              ...field,
+              status: 'FINISHED',
+            }),
+        },
       ]}
     />
   );
@@ -161,7 +217,9 @@ export interface StaffStartBlockerScreenProps {
   onBack: () => void;
 }
 
-export function StaffStartBlockerScreen(props: StaffStartBlockerScreenProps): React.JSX.Element {
+export function StaffStartBlockerScreen(
+  props: StaffStartBlockerScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffStartBlockerScreen"
@@ -178,14 +236,19 @@ export interface StaffStartMatchScreenProps {
   onOpenFieldMatch: (selection: StaffMatchSelection) => void;
 }
 
-export function StaffStartMatchScreen(props: StaffStartMatchScreenProps): React.JSX.Element {
+export function StaffStartMatchScreen(
+  props: StaffStartMatchScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffStartMatchScreen"
       screenKey="staffStartMatch"
       details={[`field ${show(props.selectedField?.qrCodeKey)}`]}
       actions={[
-        {label: 'onBackToFieldDetails', onPress: () => props.onBackToFieldDetails()},
+        {
+          label: 'onBackToFieldDetails',
+          onPress: () => props.onBackToFieldDetails(),
+        },
         {
           label: 'onOpenFieldMatch',
           onPress: () =>
@@ -208,16 +271,31 @@ export interface StaffFieldMatchScreenProps {
   onOpenMatchFinished: (selection: StaffMatchSelection) => void;
 }
 
-export function StaffFieldMatchScreen(props: StaffFieldMatchScreenProps): React.JSX.Element {
+export function StaffFieldMatchScreen(
+  props: StaffFieldMatchScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffFieldMatchScreen"
       screenKey="staffFieldMatch"
-      details={[`match ${show(props.selectedMatch?.id)}`, `status ${show(props.selectedMatch?.status)}`]}
+      details={[
+        `match ${show(props.selectedMatch?.id)}`,
+        `status ${show(props.selectedMatch?.status)}`,
+      ]}
       actions={[
-        {label: 'onBackToFieldDetails', onPress: () => props.onBackToFieldDetails()},
-        {label: 'onBackToFieldDetails:true', onPress: () => props.onBackToFieldDetails(true)},
-        {label: 'onOpenMatchFinished', onPress: () => props.onOpenMatchFinished(props.selectedMatch ?? SAMPLE_MATCH)},
+        {
+          label: 'onBackToFieldDetails',
+          onPress: () => props.onBackToFieldDetails(),
+        },
+        {
+          label: 'onBackToFieldDetails:true',
+          onPress: () => props.onBackToFieldDetails(true),
+        },
+        {
+          label: 'onOpenMatchFinished',
+          onPress: () =>
+            props.onOpenMatchFinished(props.selectedMatch ?? SAMPLE_MATCH),
+        },
       ]}
     />
   );
@@ -229,7 +307,9 @@ export interface StaffLiveMatchesScreenProps {
   onOpenMatchDetails: (selection: StaffMatchSelection) => void;
 }
 
-export function StaffLiveMatchesScreen(props: StaffLiveMatchesScreenProps): React.JSX.Element {
+export function StaffLiveMatchesScreen(
+  props: StaffLiveMatchesScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffLiveMatchesScreen"
@@ -237,7 +317,11 @@ export function StaffLiveMatchesScreen(props: StaffLiveMatchesScreenProps): Reac
       actions={[
         ...tabActions(props.onTabPress),
         {label: 'onBackToMatches', onPress: () => props.onBackToMatches()},
-        {label: 'onOpenMatchDetails', onPress: () => props.onOpenMatchDetails({...SAMPLE_MATCH, status: 'FIRST_HALF'})},
+        {
+          label: 'onOpenMatchDetails',
+          onPress: () =>
+            props.onOpenMatchDetails({...SAMPLE_MATCH, status: 'FIRST_HALF'}),
+        },
       ]}
     />
   );
@@ -249,13 +333,18 @@ export interface StaffMatchDetailsScreenProps {
   onBackToMatches: () => void;
 }
 
-export function StaffMatchDetailsScreen(props: StaffMatchDetailsScreenProps): React.JSX.Element {
+export function StaffMatchDetailsScreen(
+  props: StaffMatchDetailsScreenProps,
+): React.JSX.Element {
   return (
     <PlaceholderCard
       name="StaffMatchDetailsScreen"
       screenKey="staffMatchDetails"
       details={[`match ${show(props.selectedMatch?.id)}`]}
-      actions={[...tabActions(props.onTabPress), {label: 'onBackToMatches', onPress: () => props.onBackToMatches()}]}
+      actions={[
+        ...tabActions(props.onTabPress),
+        {label: 'onBackToMatches', onPress: () => props.onBackToMatches()},
+      ]}
     />
   );
 }
@@ -267,17 +356,26 @@ export interface StaffMatchFinishedScreenProps {
   onOpenMatchDetails: (selection: StaffMatchSelection) => void;
 }
 
-export function StaffMatchFinishedScreen(props: StaffMatchFinishedScreenProps): React.JSX.Element {
+export function StaffMatchFinishedScreen(
+  props: StaffMatchFinishedScreenProps,
+): React.JSX.Element {
   const selection = props.selectedMatch;
   return (
     <PlaceholderCard
       name="StaffMatchFinishedScreen"
       screenKey="staffMatchFinished"
-      details={[selection ? `match ${show(selection.id)}` : 'This match is completed.']}
+      details={[
+        selection ? `match ${show(selection.id)}` : 'This match is completed.',
+      ]}
       actions={[
         ...tabActions(props.onTabPress),
         {label: 'onBackToMatches', onPress: () => props.onBackToMatches()},
-        {label: 'onOpenMatchDetails', onPress: selection ? () => props.onOpenMatchDetails(selection) : undefined},
+        {
+          label: 'onOpenMatchDetails',
+          onPress: selection
+            ? () => props.onOpenMatchDetails(selection)
+            : undefined,
+        },
       ]}
     />
   );

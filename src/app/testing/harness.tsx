@@ -1,13 +1,23 @@
 // A fake server behind the global fetch and a fake socket class for the shell's
 // component tests; the request frame, token store and channels stay real.
+import {jest} from '@jest/globals';
 import {act} from '@testing-library/react-native';
-import {API_BASE_URL, setWebSocketImplementation, type UserRecord, type WebSocketLike} from '@/api';
+import {
+  API_BASE_URL,
+  setWebSocketImplementation,
+  type UserRecord,
+  type WebSocketLike,
+} from '@/api';
 import {secureStoreMock} from '@testing/platformMocks';
 
 export const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 
 function base64Url(text: string): string {
-  return Buffer.from(text).toString('base64').replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return Buffer.from(text)
+    .toString('base64')
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/[=]+$/, '');
 }
 
 /** A JWT that expires far in the future, so the frame never refreshes ahead. */
@@ -64,35 +74,47 @@ export function installFakeServer(): FakeServer {
     'POST auth/heartbeat': {body: {}},
     'POST auth/logout': {body: {}},
   };
-  const fetchImpl = jest.fn(async (input: string, init?: RequestInit): Promise<Response> => {
-    const path = String(input).slice(API_BASE_URL.length + 1);
-    const method = String(init?.method ?? 'GET');
-    const call: Call = {
-      method,
-      path,
-      headers: {...((init?.headers as Record<string, string>) ?? {})},
-      body: typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-    };
-    calls.push(call);
-    const key = `${method} ${path}`;
-    const queue = held.get(key);
-    let reply: Reply;
-    if (queue && queue.length > 0) {
-      const next = queue.shift() as {promise: Promise<Reply>};
-      reply = await next.promise;
-    } else {
-      const handler = routes.get(key);
-      reply = handler ? await handler(call) : (defaults[key] ?? {status: 404, body: {detail: 'Not found.'}});
-    }
-    const status = reply.status ?? 200;
-    const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-    return {status, ok: status < 300, text: async () => text} as unknown as Response;
-  });
+  const fetchImpl = jest.fn(
+    async (input: string, init?: RequestInit): Promise<Response> => {
+      const path = String(input).slice(API_BASE_URL.length + 1);
+      const method = String(init?.method ?? 'GET');
+      const call: Call = {
+        method,
+        path,
+        headers: {...((init?.headers as Record<string, string>) ?? {})},
+        body:
+          typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
+      };
+      calls.push(call);
+      const key = `${method} ${path}`;
+      const queue = held.get(key);
+      let reply: Reply;
+      if (queue && queue.length > 0) {
+        const next = queue.shift() as {promise: Promise<Reply>};
+        reply = await next.promise;
+      } else {
+        const handler = routes.get(key);
+        reply = handler
+          ? await handler(call)
+          : (defaults[key] ?? {status: 404, body: {detail: 'Not found.'}});
+      }
+      const status = reply.status ?? 200;
+      const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
+      return {
+        status,
+        ok: status < 300,
+        text: async () => text,
+      } as unknown as Response;
+    },
+  );
   (globalThis as {fetch: unknown}).fetch = fetchImpl;
   return {
     calls,
     on(method, path, handler) {
-      routes.set(`${method} ${path}`, typeof handler === 'function' ? handler : () => handler);
+      routes.set(
+        `${method} ${path}`,
+        typeof handler === 'function' ? handler : () => handler,
+      );
     },
     hold(method, path) {
       let resolve!: (reply: Reply) => void;
@@ -106,7 +128,8 @@ export function installFakeServer(): FakeServer {
       held.set(key, [...(held.get(key) ?? []), {promise, pending}]);
       return pending;
     },
-    callsTo: (method, path) => calls.filter(call => call.method === method && call.path === path),
+    callsTo: (method, path) =>
+      calls.filter(call => call.method === method && call.path === path),
   };
 }
 
@@ -138,7 +161,9 @@ export function installFakeSockets(): FakeSocket[] {
     Promise.resolve().then(() => socket.onopen?.({}));
     return socket;
   }
-  setWebSocketImplementation(Socket as unknown as new (url: string) => WebSocketLike);
+  setWebSocketImplementation(
+    Socket as unknown as new (url: string) => WebSocketLike,
+  );
   return sockets;
 }
 

@@ -1,0 +1,279 @@
+// Benchmarks of the api layer: the single-flight refresh, the request frame's
+// own overhead against a bare fetch on loopback, and the staff list cache.
+// Run with: npx tsx bench/api/session-and-caches.ts
+//
+// The api modules reach the phone's capabilities through '@/platform'; here
+// that module is replaced by the in-memory stand-ins the tests use, so no
+// react-native code is loaded.
+import http from 'node:http';
+import path from 'node:path';
+import type {AddressInfo} from 'node:net';
+
+const Module = require('node:module');
+const platformDir = path.join(__dirname, '..', '..', 'src', 'platform');
+const standIn = {
+  ...require(path.join(platformDir, 'secureStore', 'mock.ts')),
+  ...require(path.join(platformDir, 'keyValueStore', 'mock.ts')),
+  ...require(path.join(platformDir, 'appState', 'mock.ts')),
+  ...require(path.join(platformDir, 'deviceInfo', 'mock.ts')),
+  ...require(path.join(platformDir, 'encoding', 'mock.ts')),
+  ...require(path.join(platformDir, 'clock', 'mock.ts')),
+};
+const standInPath = path.join(__dirname, '__platform_stand_in__.js');
+const standInModule = new Module(standInPath);
+standInModule.filename = standInPath;
+standInModule.loaded = true;
+standInModule.exports = standIn;
+require.cache[standInPath] = standInModule;
+const originalResolve = Module._resolveFilename;
+Module._resolveFilename = function (request: string, ...rest: unknown[]) {
+  if (request === '@/platform') {
+    return standInPath;
+  }
+  return originalResolve.call(this, request, ...rest);
+};
+
+const client =
+  require('../../src/api/client') as typeof import('../../src/api/client');
+const session =
+  require('../../src/api/session') as typeof import('../../src/api/session');
+const transport =
+  require('../../src/api/transport') as typeof import('../../src/api/transport');
+const staffCache =
+  require('../../src/api/staffCache') as typeof import('../../src/api/staffCache');
+const config =
+  require('../../src/api/config') as typeof import('../../src/api/config');
+
+const {secureStoreMock, clockMock} = standIn;
+const AUTH_SERVICE = 'com.zizezaviriviz.auth';
+
+function jwt(secondsFromNow: number, tag: string): string {
+  const enc = (value: unknown) =>
+    Buffer.from(JSON.stringify(value)).toString('base64url');
+  return `${enc({alg: 'none'})}.${enc({exp: Math.floor(Date.now() / 1000) + secondsFromNow, tag})}.sig`;
+}
+
+function reply(status: number, body: unknown): Response {
+  return new Response(JSON.stringify(body), {
+    status,
+    headers: {'Content-Type': 'application/json'},
+  });
+}
+
+async function singleFlight(): Promise<void> {
+  const quiet = console.log;
+  console.log = () => undefined;
+  try {
+    // 1000 calls made together while the access token expires in 30 s.
+    let refreshes = 0;
+    let others = 0;
+    const fresh = jwt(3600, 'fresh');
+    transport.setFetchImplementation(async url => {
+      if (String(url).endsWith('/auth/refresh')) {
+        refreshes += 1;
+        await new Promise(resolve => setTimeout(resolve, 5));
+        return reply(200, {access: fresh});
+      }
+      others += 1;
+      return reply(200, {ok: true});
+    });
+    const expiring = jwt(30, 'expiring');
+    secureStoreMock.seed(
+      AUTH_SERVICE,
+      JSON.stringify({access: expiring, refresh: 'r'}),
+    );
+    session.setAccessToken(expiring);
+    await Promise.all(Array.from({length: 1000}, () => client.request('me')));
+    console.info(
+      `[bench] expiring token: 1000 calls -> ${refreshes} refresh, ${others} calls sent`,
+    );
+
+    // 1000 calls that all get a 401 first.
+    refreshes = 0;
+    let firstTries = 0;
+    let retries = 0;
+    const renewed = jwt(3600, 'renewed');
+    const old = jwt(3600, 'old');
+    secureStoreMock.seed(
+      AUTH_SERVICE,
+      JSON.stringify({access: old, refresh: 'r'}),
+    );
+    session.setAccessToken(old);
+    transport.setFetchImplementation(async (url, init) => {
+      if (String(url).endsWith('/auth/refresh')) {
+        refreshes += 1;
+        await new Promise(resolve => setTimeout(resolve, 5));
+        return reply(200, {access: renewed});
+      }
+      const auth = (init?.headers as Record<string, string>).Authorization;
+      if (auth === `Bearer ${renewed}`) {
+        retries += 1;
+        return reply(200, {ok: true});
+      }
+      firstTries += 1;
+      return reply(401, {detail: 'expired'});
+    });
+    await Promise.all(Array.from({length: 1000}, () => client.request('me')));
+    console.info(
+      `[bench] 401 to every call: 1000 calls -> ${refreshes} refresh, ${firstTries} first tries, ${retries} retries (${(retries / 1000).toFixed(2)} per call)`,
+    );
+  } finally {
+    console.log = quiet;
+  }
+}
+
+async function overhead(): Promise<void> {
+  const payload = JSON.stringify({
+    ok: true,
+    items: [1, 2, 3],
+    text: 'x'.repeat(200),
+  });
+  const server = http.createServer((_req, res) => {
+    res.writeHead(200, {
+      'Content-Type': 'application/json',
+      'Content-Length': Buffer.byteLength(payload),
+    });
+    res.end(payload);
+  });
+  await new Promise<void>(resolve => server.listen(0, '127.0.0.1', resolve));
+  const {port} = server.address() as AddressInfo;
+  const local = `http://127.0.0.1:${port}`;
+  const apiOrigin = config.API_BASE_URL.replace(/\/api$/, '');
+  // The frame's calls go to the API base URL; only the origin is swapped for the local server.
+  transport.setFetchImplementation((url, init) =>
+    globalThis.fetch(String(url).replace(apiOrigin, local), init),
+  );
+  session.setAccessToken(jwt(36000, 'steady'));
+  const headers = {
+    'Content-Type': 'application/json',
+    Accept: 'application/json',
+    Authorization: 'Bearer x',
+  };
+
+  const bare = async () => {
+    const res = await globalThis.fetch(`${local}/api/me`, {
+      method: 'GET',
+      headers,
+    });
+    JSON.parse(await res.text());
+  };
+  const frame = async () => {
+    await client.request('me');
+  };
+  const time = async (fn: () => Promise<void>, n: number): Promise<number> => {
+    const start = process.hrtime.bigint();
+    for (let i = 0; i < n; i += 1) {
+      await fn();
+    }
+    return Number(process.hrtime.bigint() - start) / 1e6;
+  };
+  await time(bare, 500);
+  await time(frame, 500);
+  // Rounds alternate which side goes first; the median of the per-round ratios
+  // is reported beside the overall one, as loopback timings drift.
+  let bareMs = 0;
+  let frameMs = 0;
+  const ratios: number[] = [];
+  const rounds = 20;
+  const perRound = 200;
+  for (let round = 0; round < rounds; round += 1) {
+    let b: number;
+    let f: number;
+    if (round % 2 === 0) {
+      b = await time(bare, perRound);
+      f = await time(frame, perRound);
+    } else {
+      f = await time(frame, perRound);
+      b = await time(bare, perRound);
+    }
+    bareMs += b;
+    frameMs += f;
+    ratios.push(f / b);
+  }
+  ratios.sort((x, y) => x - y);
+  const median = (ratios[rounds / 2 - 1] + ratios[rounds / 2]) / 2;
+  const calls = rounds * perRound;
+  console.info(
+    `[bench] loopback: bare fetch ${(bareMs / calls).toFixed(3)} ms/call, frame ${(frameMs / calls).toFixed(3)} ms/call, ratio ${(frameMs / bareMs).toFixed(3)}, median round ratio ${median.toFixed(3)} (aim < 1.10, ${calls} calls each)`,
+  );
+  await new Promise<void>(resolve => server.close(() => resolve()));
+
+  // The frame's own work per call, measured against an answer that is already there.
+  const ready = {status: 200, text: async () => payload} as unknown as Response;
+  transport.setFetchImplementation(async () => ready);
+  const instant = async () => {
+    JSON.parse(await ready.text());
+  };
+  await time(frame, 5000);
+  const n = 20000;
+  const ownUs =
+    ((await time(frame, n)) - (await time(instant, n))) * (1000 / n);
+  console.info(
+    `[bench] frame's own work with an instant answer: ${ownUs.toFixed(1)} µs per call`,
+  );
+}
+
+async function staffListCache(): Promise<void> {
+  session.setSessionUserId('bench-staff');
+  session.setAccessToken(jwt(36000, 'steady'));
+  let requests = 0;
+  const rows = Array.from({length: 500}, (_, i) => ({
+    id: i + 1,
+    public_match_id: `PM-${i + 1}`,
+    field_id: 3,
+    field_name: 'Field Three',
+    qr_code_key: 'F3',
+    status: 'first half',
+    participants_count: 10,
+    total_participants: 10,
+    created_at: '2024-05-01T10:00:00Z',
+    ended_at: null,
+    first_half_started_at: '2024-05-01T10:05:00Z',
+    first_half_seconds: 1500,
+    second_half_seconds: 1500,
+  }));
+  transport.setFetchImplementation(async () => {
+    requests += 1;
+    return reply(200, {matches: rows, total_count: 500});
+  });
+  const periods = ['all', 'today', 'week', 'month', 'year'] as const;
+  for (const period of periods) {
+    await staffCache.getStaffMatches({period});
+  }
+  clockMock.setWall(Date.now() + 44000);
+  for (const period of periods) {
+    await staffCache.getStaffMatches({period});
+  }
+  clockMock.setWall(null);
+  console.info(
+    `[bench] staff lists: 5 first reads -> ${requests} requests; 5 second reads within 45000 ms -> ${requests - 5} requests`,
+  );
+
+  const statuses = ['HALF_TIME', 'second half', 'FIRST_HALF', 'countdown'];
+  const messages = 1000;
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < messages; i += 1) {
+    staffCache.applyStaffMatchRealtimeStatus(
+      (i % 500) + 1,
+      statuses[i % statuses.length],
+    );
+    // Each message is its own event: let the snapshot writes it started run.
+    await new Promise(resolve => setImmediate(resolve));
+  }
+  const totalMs = Number(process.hrtime.bigint() - start) / 1e6;
+  console.info(
+    `[bench] staff lists: ${messages} realtime statuses on 5 periods x 500 rows -> ${(totalMs / messages).toFixed(3)} ms per message (snapshot writes included)`,
+  );
+}
+
+async function main(): Promise<void> {
+  await singleFlight();
+  await overhead();
+  await staffListCache();
+  transport.setFetchImplementation(null);
+}
+
+main().catch(error => {
+  console.error('[bench] api failed', error);
+  process.exitCode = 1;
+});
