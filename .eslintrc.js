@@ -7,7 +7,12 @@ module.exports = {
   },
   overrides: [
     {
-      files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.mjs', 'bench/**/*'],
+      files: [
+        'server/**/*.ts',
+        'e2e/**/*.ts',
+        'scripts/**/*.mjs',
+        'bench/**/*',
+      ],
       env: {node: true},
       rules: {'no-console': 'off'},
     },

@@ -1,3 +1,6 @@
+// Tests run in a fixed zone away from UTC, so a time read in the wrong zone shows.
+process.env.TZ = 'America/New_York';
+
 module.exports = {
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/src', '<rootDir>/jest'],

@@ -16,7 +16,11 @@ function findBenchmarks(dir) {
       if (entry.isDirectory()) {
         return entry.name === 'node_modules' ? [] : findBenchmarks(full);
       }
-      return entry.isFile() && entry.name.endsWith('.ts') && !entry.name.endsWith('.d.ts') ? [full] : [];
+      return entry.isFile() &&
+        entry.name.endsWith('.ts') &&
+        !entry.name.endsWith('.d.ts')
+        ? [full]
+        : [];
     });
 }
 
@@ -30,13 +34,18 @@ const failed = [];
 for (const file of files) {
   const name = path.relative(root, file);
   console.log(`\n==> ${name}`);
-  const result = spawnSync(process.execPath, ['--import', 'tsx', file], {cwd: root, stdio: 'inherit'});
+  const result = spawnSync(process.execPath, ['--import', 'tsx', file], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (result.status !== 0) {
     failed.push(name);
   }
 }
 
-console.log(`\n${files.length - failed.length} benchmarks passed, ${failed.length} failed`);
+console.log(
+  `\n${files.length - failed.length} benchmarks passed, ${failed.length} failed`,
+);
 if (failed.length > 0) {
   console.log(failed.map(name => `  failed: ${name}`).join('\n'));
   process.exit(1);

@@ -1,6 +1,11 @@
 import path from 'node:path';
 import {chromium, expect, test, type Page} from '@playwright/test';
-import {CHROMIUM_ARGS, chromiumExecutable, fakeCameraArgs, WEB_ORIGIN} from './support/browser';
+import {
+  CHROMIUM_ARGS,
+  chromiumExecutable,
+  fakeCameraArgs,
+  WEB_ORIGIN,
+} from './support/browser';
 import {writeQrY4m} from './support/qrVideo';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
@@ -21,40 +26,69 @@ test('the app renders its root', async ({page}) => {
   expect(errors).toEqual([]);
 });
 
-test('the showcase draws an icon glyph, a gradient, a glow and a QR code', async ({page}) => {
+test('the showcase draws an icon glyph, a gradient, a glow and a QR code', async ({
+  page,
+}) => {
   const errors = trackErrors(page);
   await page.goto('/#showcase');
   await expect(page.getByTestId('showcase')).toBeVisible();
 
   // The Feather font is declared and loaded, and the icon is a private-use glyph.
   await page.evaluate(() => document.fonts.ready);
-  await expect.poll(() => page.evaluate(() => document.fonts.check('32px Feather'))).toBe(true);
-  const glyph = await page.getByTestId('showcase-icons').locator('div[dir], div').first().textContent();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('32px Feather')))
+    .toBe(true);
+  const glyph = await page
+    .getByTestId('showcase-icons')
+    .locator('div[dir], div')
+    .first()
+    .textContent();
   expect(glyph?.codePointAt(0) ?? 0).toBeGreaterThanOrEqual(0xe000);
 
   // The gradient's middle colour and the glow's blur are drawn as SVG.
-  await expect(page.locator('linearGradient:has(stop[stop-color="#EC4899"])')).toHaveCount(1);
-  await expect(page.getByTestId('showcase-glow').locator('radialGradient')).toHaveCount(1);
-  await expect(page.getByTestId('showcase-glow').locator('feGaussianBlur')).toHaveAttribute('stdDeviation', '12');
+  await expect(
+    page.locator('linearGradient:has(stop[stop-color="#EC4899"])'),
+  ).toHaveCount(1);
+  await expect(
+    page.getByTestId('showcase-glow').locator('radialGradient'),
+  ).toHaveCount(1);
+  await expect(
+    page.getByTestId('showcase-glow').locator('feGaussianBlur'),
+  ).toHaveAttribute('stdDeviation', '12');
   const qrPaths = page.getByTestId('showcase-qr').locator('svg path');
   await expect(qrPaths.first()).toBeAttached();
-  const qrBox = await page.getByTestId('showcase-qr').locator('svg').first().boundingBox();
+  const qrBox = await page
+    .getByTestId('showcase-qr')
+    .locator('svg')
+    .first()
+    .boundingBox();
   expect(qrBox?.width).toBeCloseTo(160, 0);
 
-  await page.screenshot({path: path.join(ARTIFACTS, 'showcase.png'), fullPage: true});
+  // The page scrolls inside the app, so a tall window shows all of it at once.
+  await page.setViewportSize({width: 430, height: 2000});
+  await page.screenshot({
+    path: path.join(ARTIFACTS, 'showcase.png'),
+    fullPage: true,
+  });
   expect(errors).toEqual([]);
 });
 
-test('a dialog shows its title and message and answers the pressed button', async ({page}) => {
+test('a dialog shows its title and message and answers the pressed button', async ({
+  page,
+}) => {
   await page.goto('/#showcase');
   await page.getByTestId('showcase-dialog-open').click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog).toBeVisible();
   await expect(page.getByTestId('alert-title')).toHaveText('Showcase dialog');
-  await expect(page.getByTestId('alert-message')).toHaveText('Pick one of the buttons.');
+  await expect(page.getByTestId('alert-message')).toHaveText(
+    'Pick one of the buttons.',
+  );
   await dialog.getByRole('button', {name: 'Confirm'}).click();
   await expect(dialog).toHaveCount(0);
-  await expect(page.getByTestId('showcase-dialog-answer')).toHaveText('Answer: Confirm');
+  await expect(page.getByTestId('showcase-dialog-answer')).toHaveText(
+    'Answer: Confirm',
+  );
 });
 
 test('the web camera decodes a QR code from the camera feed', async ({}, testInfo) => {
@@ -67,12 +101,20 @@ test('the web camera decodes a QR code from the camera feed', async ({}, testInf
     args: [...CHROMIUM_ARGS, ...fakeCameraArgs(feed)],
   });
   try {
-    const context = await browser.newContext({baseURL: WEB_ORIGIN, permissions: ['camera'], viewport: {width: 430, height: 900}});
+    const context = await browser.newContext({
+      baseURL: WEB_ORIGIN,
+      permissions: ['camera'],
+      viewport: {width: 430, height: 900},
+    });
     const page = await context.newPage();
     const errors = trackErrors(page);
     await page.goto('/#showcase-camera');
-    await expect(page.getByTestId('showcase-camera-state')).toHaveText('Camera ready');
-    await expect(page.getByTestId('showcase-camera-scanned')).toHaveText(`Scanned: ${code}`);
+    await expect(page.getByTestId('showcase-camera-state')).toHaveText(
+      'Camera ready',
+    );
+    await expect(page.getByTestId('showcase-camera-scanned')).toHaveText(
+      `Scanned: ${code}`,
+    );
     await page.getByTestId('qr-camera-view').scrollIntoViewIfNeeded();
     await page.screenshot({path: path.join(ARTIFACTS, 'showcase-camera.png')});
     expect(errors).toEqual([]);

@@ -1,5 +1,10 @@
 import {defineConfig} from '@playwright/test';
-import {CHROMIUM_ARGS, chromiumExecutable, WEB_ORIGIN, WEB_PORT} from './support/browser';
+import {
+  CHROMIUM_ARGS,
+  chromiumExecutable,
+  WEB_ORIGIN,
+  WEB_PORT,
+} from './support/browser';
 import {API_ORIGIN, API_PORT} from './support/server';
 
 // Browser tests of the built web app (dist/web; `npm run build:web` first).

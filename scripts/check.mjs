@@ -3,7 +3,13 @@
 // server/test exists), the web build, the browser tests, the phone bundle.
 // The last line is the plain test count: "N passed, N failed".
 import {spawnSync} from 'node:child_process';
-import {existsSync, mkdirSync, readdirSync, readFileSync, rmSync} from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 
@@ -40,7 +46,9 @@ function run(title, command, args, env = {}) {
   });
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   const ok = result.status === 0;
-  const why = result.error ? result.error.message : `exit code ${result.status ?? result.signal}`;
+  const why = result.error
+    ? result.error.message
+    : `exit code ${result.status ?? result.signal}`;
   console.log(`<== ${title}: ${ok ? 'ok' : `FAILED (${why})`} in ${seconds}s`);
   return ok;
 }
@@ -59,7 +67,8 @@ function addJest() {
     return false;
   }
   totals.passed += report.numPassedTests ?? 0;
-  totals.failed += (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
+  totals.failed +=
+    (report.numFailedTests ?? 0) + (report.numRuntimeErrorTestSuites ?? 0);
   return true;
 }
 
@@ -71,7 +80,8 @@ function addServer() {
     return false;
   }
   // The TAP reporter closes with "# pass N" and "# fail N".
-  const count = name => Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
+  const count = name =>
+    Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(text)?.[1] ?? 0);
   totals.passed += count('pass');
   totals.failed += count('fail') + count('cancelled');
   return /^# pass \d+$/m.test(text);
@@ -98,17 +108,44 @@ for (const file of Object.values(results)) {
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-if (!run('typecheck (native tree)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json'])) {
+if (
+  !run('typecheck (native tree)', npx, [
+    'tsc',
+    '--noEmit',
+    '-p',
+    'tsconfig.json',
+  ])
+) {
   finish(1, 'typecheck of the native tree');
 }
-if (!run('typecheck (web tree)', npx, ['tsc', '--noEmit', '-p', 'tsconfig.web.json'])) {
+if (
+  !run('typecheck (web tree)', npx, [
+    'tsc',
+    '--noEmit',
+    '-p',
+    'tsconfig.web.json',
+  ])
+) {
   finish(1, 'typecheck of the web tree');
 }
-if (!run('lint', npx, ['eslint', '.', '--ext', '.js,.jsx,.ts,.tsx,.mjs', '--max-warnings=0'])) {
+if (
+  !run('lint', npx, [
+    'eslint',
+    '.',
+    '--ext',
+    '.js,.jsx,.ts,.tsx,.mjs',
+    '--max-warnings=0',
+  ])
+) {
   finish(1, 'lint');
 }
 
-const jestOk = run('jest', npx, ['jest', '--ci', '--json', `--outputFile=${results.jest}`]);
+const jestOk = run('jest', npx, [
+  'jest',
+  '--ci',
+  '--json',
+  `--outputFile=${results.jest}`,
+]);
 const jestRead = addJest();
 if (!jestOk || !jestRead) {
   finish(1, jestRead ? 'jest tests failed' : 'jest wrote no result');
@@ -133,22 +170,39 @@ if (existsSync(serverTests)) {
     ]);
     const read = addServer();
     if (!ok || !read) {
-      finish(1, read ? 'server tests failed' : 'the server tests wrote no result');
+      finish(
+        1,
+        read ? 'server tests failed' : 'the server tests wrote no result',
+      );
     }
   }
 }
 
-if (!run('web build', npx, ['vite', 'build', '--config', 'web/vite.config.mjs'], {DEV_API_HOST_OVERRIDE: '127.0.0.1'})) {
+if (
+  !run('web build', npx, ['vite', 'build', '--config', 'web/vite.config.mjs'], {
+    DEV_API_HOST_OVERRIDE: '127.0.0.1',
+  })
+) {
   finish(1, 'web build');
 }
 
-const browserOk = run('browser tests', npx, ['playwright', 'test', '--config', 'e2e/playwright.config.ts']);
+const browserOk = run('browser tests', npx, [
+  'playwright',
+  'test',
+  '--config',
+  'e2e/playwright.config.ts',
+]);
 const browserRead = addBrowser();
 if (!browserOk || !browserRead) {
-  finish(1, browserRead ? 'browser tests failed' : 'the browser tests wrote no result');
+  finish(
+    1,
+    browserRead ? 'browser tests failed' : 'the browser tests wrote no result',
+  );
 }
 
-if (!run('phone bundle (android)', npm, ['run', '--silent', 'bundle:android'])) {
+if (
+  !run('phone bundle (android)', npm, ['run', '--silent', 'bundle:android'])
+) {
   finish(1, 'phone bundle');
 }
 

@@ -68,35 +68,47 @@ export function startStaticServer({dir, host, port}) {
     }
     let pathname;
     try {
-      pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://localhost').pathname);
+      pathname = decodeURIComponent(
+        new URL(req.url ?? '/', 'http://localhost').pathname,
+      );
     } catch {
       res.writeHead(400).end();
       return;
     }
     // Resolve inside the root only; ".." and NUL never leave it.
-    const candidate = path.resolve(root, `.${path.posix.normalize(`/${pathname}`)}`);
+    const candidate = path.resolve(
+      root,
+      `.${path.posix.normalize(`/${pathname}`)}`,
+    );
     const inside = candidate === root || candidate.startsWith(root + path.sep);
     let file = inside && !pathname.includes('\0') ? candidate : null;
     let info = file ? await fileAt(file) : null;
     if (!info) {
       // Missing assets are real 404s; anything else is an app route.
       if (path.extname(pathname) && path.extname(pathname) !== '.html') {
-        res.writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'}).end('Not found');
+        res
+          .writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'})
+          .end('Not found');
         return;
       }
       file = index;
       info = await fileAt(index);
       if (!info) {
-        res.writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'}).end('No build found');
+        res
+          .writeHead(404, {'Content-Type': 'text/plain; charset=utf-8'})
+          .end('No build found');
         return;
       }
     }
-    const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+    const type =
+      TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
     const hashed = file.includes(`${path.sep}assets${path.sep}`);
     const headers = {
       'Content-Type': type,
       'Accept-Ranges': 'bytes',
-      'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      'Cache-Control': hashed
+        ? 'public, max-age=31536000, immutable'
+        : 'no-cache',
       'X-Content-Type-Options': 'nosniff',
     };
     // One byte range, as media elements ask for when they seek or loop.
@@ -107,7 +119,9 @@ export function startStaticServer({dir, host, port}) {
     if (range && (range[1] || range[2])) {
       if (range[1]) {
         start = Number(range[1]);
-        end = range[2] ? Math.min(Number(range[2]), info.size - 1) : info.size - 1;
+        end = range[2]
+          ? Math.min(Number(range[2]), info.size - 1)
+          : info.size - 1;
       } else {
         start = Math.max(0, info.size - Number(range[2]));
       }
@@ -133,13 +147,21 @@ export function startStaticServer({dir, host, port}) {
   });
 }
 
-const isMain = process.argv[1] && path.resolve(process.argv[1]) === path.resolve(new URL(import.meta.url).pathname);
+const isMain =
+  process.argv[1] &&
+  path.resolve(process.argv[1]) ===
+    path.resolve(new URL(import.meta.url).pathname);
 if (isMain) {
   const options = parseArgs(process.argv.slice(2));
   startStaticServer(options).then(
-    () => console.log(`[serve-static] ${path.resolve(options.dir)} on http://${options.host}:${options.port}`),
+    () =>
+      console.log(
+        `[serve-static] ${path.resolve(options.dir)} on http://${options.host}:${options.port}`,
+      ),
     error => {
-      console.error(`[serve-static] cannot listen on ${options.host}:${options.port}: ${error.message}`);
+      console.error(
+        `[serve-static] cannot listen on ${options.host}:${options.port}: ${error.message}`,
+      );
       process.exit(1);
     },
   );

@@ -13,16 +13,44 @@ const webDir = path.dirname(fileURLToPath(import.meta.url));
 const rootDir = path.resolve(webDir, '..');
 const srcDir = path.join(rootDir, 'src');
 const stubsDir = path.join(webDir, 'stubs');
-const pkg = JSON.parse(readFileSync(path.join(rootDir, 'package.json'), 'utf8'));
+const pkg = JSON.parse(
+  readFileSync(path.join(rootDir, 'package.json'), 'utf8'),
+);
 
-const extensions = ['.web.tsx', '.web.ts', '.web.jsx', '.web.js', '.tsx', '.ts', '.jsx', '.js', '.mjs', '.json'];
+const extensions = [
+  '.web.tsx',
+  '.web.ts',
+  '.web.jsx',
+  '.web.js',
+  '.tsx',
+  '.ts',
+  '.jsx',
+  '.js',
+  '.mjs',
+  '.json',
+];
 
 // Packages that publish JSX inside plain `.js` files.
 const JSX_IN_JS = /[\\/]node_modules[\\/]react-native-qrcode-svg[\\/].*\.js$/;
 
 // Files that React Native code pulls in with `require('./file.ext')`.
-const ASSET_EXT = ['png', 'jpg', 'jpeg', 'gif', 'webp', 'svg', 'mp4', 'webm', 'mov', 'ttf', 'otf'];
-const REQUIRE_ASSET = new RegExp(String.raw`\brequire\(\s*(['"])([^'"]+\.(?:${ASSET_EXT.join('|')}))\1\s*\)`, 'g');
+const ASSET_EXT = [
+  'png',
+  'jpg',
+  'jpeg',
+  'gif',
+  'webp',
+  'svg',
+  'mp4',
+  'webm',
+  'mov',
+  'ttf',
+  'otf',
+];
+const REQUIRE_ASSET = new RegExp(
+  String.raw`\brequire\(\s*(['"])([^'"]+\.(?:${ASSET_EXT.join('|')}))\1\s*\)`,
+  'g',
+);
 
 // Native-only libraries. App code reaches them only through src/platform, whose
 // web files never import them; these stand-ins make a stray import fail loudly
@@ -40,18 +68,14 @@ const NATIVE_ONLY = [
 ];
 
 /**
- * Warnings that say nothing new: react-native-web marks its modules "use
- * client" (meaningless in a browser bundle), and the shimmed TurboModuleRegistry
- * explained below.
+ * Warnings that say nothing: react-native-web marks its modules "use client",
+ * which means nothing in a browser bundle.
  */
 function isExpectedWarning(warning) {
-  if (warning.code === 'MODULE_LEVEL_DIRECTIVE') {
-    return /use client/.test(warning.message);
-  }
-  if (warning.code === 'SHIMMED_EXPORT') {
-    return /TurboModuleRegistry/.test(warning.message);
-  }
-  return false;
+  return (
+    warning.code === 'MODULE_LEVEL_DIRECTIVE' &&
+    /use client/.test(warning.message)
+  );
 }
 
 /** Compiles JSX that some packages ship in `.js` files (build and dev optimiser). */
@@ -63,7 +87,10 @@ function jsxInJs() {
       if (!JSX_IN_JS.test(file)) {
         return null;
       }
-      const result = await transformWithOxc(code, file, {lang: 'jsx', jsx: {runtime: 'automatic'}});
+      const result = await transformWithOxc(code, file, {
+        lang: 'jsx',
+        jsx: {runtime: 'automatic'},
+      });
       return {code: result.code, map: result.map};
     },
   };
@@ -80,7 +107,11 @@ function requireAssets() {
     enforce: 'pre',
     transform(code, id) {
       const file = id.split('?')[0];
-      if (!file.startsWith(srcDir) || !/\.[jt]sx?$/.test(file) || !code.includes('require(')) {
+      if (
+        !file.startsWith(srcDir) ||
+        !/\.[jt]sx?$/.test(file) ||
+        !code.includes('require(')
+      ) {
         return null;
       }
       const imports = [];
@@ -109,7 +140,10 @@ export default defineConfig(({mode}) => ({
   resolve: {
     extensions,
     alias: [
-      {find: /^react-native$/, replacement: path.join(stubsDir, 'reactNative.js')},
+      {
+        find: /^react-native$/,
+        replacement: path.join(stubsDir, 'reactNative.js'),
+      },
       {find: /^@\//, replacement: `${srcDir}/`},
       ...NATIVE_ONLY.map(name => ({
         find: new RegExp(`^${name.replace(/[/\\^$*+?.()|[\]{}]/g, '\\$&')}$`),
@@ -118,14 +152,15 @@ export default defineConfig(({mode}) => ({
     ],
   },
   define: {
-    __DEV_API_HOST_OVERRIDE__: JSON.stringify(process.env.DEV_API_HOST_OVERRIDE ?? ''),
+    __DEV_API_HOST_OVERRIDE__: JSON.stringify(
+      process.env.DEV_API_HOST_OVERRIDE ?? '',
+    ),
     __APP_VERSION__: JSON.stringify(String(pkg.version ?? '')),
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
   },
   assetsInclude: ['**/*.mp4', '**/*.webm', '**/*.mov'],
   optimizeDeps: {
-    extensions,
     rolldownOptions: {
       plugins: [jsxInJs()],
       resolve: {extensions},
@@ -136,8 +171,11 @@ export default defineConfig(({mode}) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
-      // react-native-svg names TurboModuleRegistry, which react-native-web does
-      // not export; that code path only runs on native platforms.
+      // A name that a library imports from a package that lacks it becomes
+      // undefined instead of failing the build; such code paths run only on
+      // native platforms. Each one is still reported as a warning.
+      // (TurboModuleRegistry itself is supplied by web/stubs/reactNative.js,
+      // which the dev server's optimiser needs as well.)
       shimMissingExports: true,
       onwarn(warning, warn) {
         if (isExpectedWarning(warning)) {

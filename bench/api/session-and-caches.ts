@@ -139,10 +139,12 @@ async function overhead(): Promise<void> {
   const {port} = server.address() as AddressInfo;
   const local = `http://127.0.0.1:${port}`;
   const apiOrigin = config.API_BASE_URL.replace(/\/api$/, '');
-  // The frame's calls go to the API base URL; only the origin is swapped for the local server.
-  transport.setFetchImplementation((url, init) =>
-    globalThis.fetch(String(url).replace(apiOrigin, local), init),
-  );
+  // The frame's calls go to the API base URL; only the origin is swapped for
+  // the local server. The bare side goes through the same swap, so the two
+  // differ only by the frame's own work.
+  const toLocal = (url: string, init?: RequestInit): Promise<Response> =>
+    globalThis.fetch(url.replace(apiOrigin, local), init);
+  transport.setFetchImplementation(toLocal);
   session.setAccessToken(jwt(36000, 'steady'));
   const headers = {
     'Content-Type': 'application/json',
@@ -151,7 +153,7 @@ async function overhead(): Promise<void> {
   };
 
   const bare = async () => {
-    const res = await globalThis.fetch(`${local}/api/me`, {
+    const res = await toLocal(`${apiOrigin}/api/me`, {
       method: 'GET',
       headers,
     });

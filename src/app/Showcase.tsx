@@ -11,11 +11,25 @@ import {
   useCameraPermission,
   type ScannedCode,
 } from '@/platform';
+import {
+  PlayerBottomNav,
+  StaffBottomNav,
+  StatusCard,
+  type PlayerNavId,
+  type StaffTabId,
+} from '@/shared';
 
 /** A temporary page of the platform widgets, for eyes and browser checks. */
-export function Showcase({withCamera = false}: {withCamera?: boolean}): React.JSX.Element {
+export function Showcase({
+  withCamera = false,
+}: {
+  withCamera?: boolean;
+}): React.JSX.Element {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} testID="showcase">
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={styles.content}
+      testID="showcase">
       <Text style={styles.heading}>Showcase</Text>
 
       <Section title="Icons">
@@ -41,13 +55,41 @@ export function Showcase({withCamera = false}: {withCamera?: boolean}): React.JS
 
       <Section title="Glow">
         <View style={styles.glowStage} testID="showcase-glow">
-          <GlowCircle size={160} radiusRatio={0.35} colors={['rgba(249,115,22,0.9)', 'rgba(249,115,22,0)']} blur={24} />
+          <GlowCircle
+            size={160}
+            radiusRatio={0.35}
+            colors={['rgba(249,115,22,0.9)', 'rgba(249,115,22,0)']}
+            blur={24}
+          />
         </View>
       </Section>
 
       <Section title="QR code">
         <View style={styles.qrBox} testID="showcase-qr">
           <QrCode value="TARVELO-SHOWCASE" size={160} />
+        </View>
+      </Section>
+
+      <Section title="Bottom bars">
+        <BarsDemo />
+      </Section>
+
+      <Section title="Status card">
+        <View style={styles.statusStage} testID="showcase-status-card">
+          <StatusCard
+            config={{
+              icon: 'check-circle',
+              iconColor: '#16A34A',
+              title: 'Match finished',
+              label: 'Field 3',
+              subtitle: 'The recording is being processed.',
+              badge: {label: 'FINISHED', color: '#16A34A'},
+              actions: [
+                {label: 'Back to field', onPress: () => undefined},
+                {label: 'View matches', onPress: () => undefined},
+              ],
+            }}
+          />
         </View>
       </Section>
 
@@ -64,11 +106,32 @@ export function Showcase({withCamera = false}: {withCamera?: boolean}): React.JS
   );
 }
 
-function Section({title, children}: {title: string; children: React.ReactNode}): React.JSX.Element {
+function Section({
+  title,
+  children,
+}: {
+  title: string;
+  children: React.ReactNode;
+}): React.JSX.Element {
   return (
     <View style={styles.section}>
       <Text style={styles.sectionTitle}>{title}</Text>
       {children}
+    </View>
+  );
+}
+
+function BarsDemo(): React.JSX.Element {
+  const [playerTab, setPlayerTab] = useState<PlayerNavId>('home');
+  const [staffTab, setStaffTab] = useState<StaffTabId>('matches');
+  return (
+    <View style={styles.bars}>
+      <View style={styles.barStage} testID="showcase-player-bar">
+        <PlayerBottomNav activeTab={playerTab} onTabPress={setPlayerTab} />
+      </View>
+      <View style={styles.barStage} testID="showcase-staff-bar">
+        <StaffBottomNav activeTab={staffTab} onTabPress={setStaffTab} />
+      </View>
     </View>
   );
 }
@@ -83,7 +146,11 @@ function DialogDemo(): React.JSX.Element {
         style={styles.button}
         onPress={() =>
           alerts.show('Showcase dialog', 'Pick one of the buttons.', [
-            {text: 'Cancel', style: 'cancel', onPress: () => setAnswer('Cancel')},
+            {
+              text: 'Cancel',
+              style: 'cancel',
+              onPress: () => setAnswer('Cancel'),
+            },
             {text: 'Confirm', onPress: () => setAnswer('Confirm')},
           ])
         }>
@@ -119,11 +186,23 @@ function CameraDemo(): React.JSX.Element {
   return (
     <View>
       <Text testID="showcase-camera-state">
-        {!hasPermission ? 'No permission' : !device ? 'No camera' : ready ? 'Camera ready' : 'Starting camera'}
+        {!hasPermission
+          ? 'No permission'
+          : !device
+            ? 'No camera'
+            : ready
+              ? 'Camera ready'
+              : 'Starting camera'}
       </Text>
       <Text testID="showcase-camera-scanned">{`Scanned: ${scanned || '-'}`}</Text>
       {hasPermission && device ? (
-        <QrCameraView device={device} isActive onCodesScanned={onCodes} onReady={onReady} style={styles.camera} />
+        <QrCameraView
+          device={device}
+          isActive
+          onCodesScanned={onCodes}
+          onReady={onReady}
+          style={styles.camera}
+        />
       ) : null}
     </View>
   );
@@ -136,11 +215,36 @@ const styles = StyleSheet.create({
   section: {padding: 16, borderRadius: 16, backgroundColor: '#FFFFFF', gap: 10},
   sectionTitle: {fontSize: 15, fontWeight: '700', color: '#475569'},
   row: {flexDirection: 'row', gap: 16, alignItems: 'center'},
-  gradient: {height: 96, borderRadius: 16, overflow: 'hidden', alignItems: 'center', justifyContent: 'center'},
+  gradient: {
+    height: 96,
+    borderRadius: 16,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   onGradient: {color: '#FFFFFF', fontSize: 18, fontWeight: '700'},
-  glowStage: {alignItems: 'center', backgroundColor: '#0F172A', borderRadius: 16, paddingVertical: 8},
+  glowStage: {
+    alignItems: 'center',
+    backgroundColor: '#0F172A',
+    borderRadius: 16,
+    paddingVertical: 8,
+  },
   qrBox: {alignSelf: 'flex-start', padding: 8, backgroundColor: '#FFFFFF'},
-  button: {alignSelf: 'flex-start', paddingVertical: 10, paddingHorizontal: 16, borderRadius: 10, backgroundColor: '#F97316'},
+  button: {
+    alignSelf: 'flex-start',
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    backgroundColor: '#F97316',
+  },
   buttonText: {color: '#FFFFFF', fontWeight: '700'},
+  bars: {gap: 12},
+  barStage: {
+    height: 110,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#E2E8F0',
+  },
+  statusStage: {height: 620, borderRadius: 12, overflow: 'hidden'},
   camera: {width: 320, height: 240, borderRadius: 12},
 });

@@ -2,7 +2,9 @@
 // these capabilities through the web files of src/platform; anything that
 // imports the library itself gets this module, and using it fails at once.
 function unavailable() {
-  throw new Error('This native library is not available on the web; use @/platform.');
+  throw new Error(
+    'This native library is not available on the web; use @/platform.',
+  );
 }
 
 const stub = new Proxy(unavailable, {

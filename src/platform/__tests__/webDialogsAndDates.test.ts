@@ -5,13 +5,19 @@ describe('dialog queue of the web alert host', () => {
   it('shows dialogs one at a time in order, with "OK" when no button is given', () => {
     const queue = createDialogQueue();
     queue.show('First');
-    queue.show('Second', 'More', [{text: 'Yes'}, {text: 'No', style: 'cancel'}]);
+    queue.show('Second', 'More', [
+      {text: 'Yes'},
+      {text: 'No', style: 'cancel'},
+    ]);
     const first = queue.current()!;
     expect(first).toMatchObject({title: 'First', buttons: [{text: 'OK'}]});
 
     queue.press(first.id, 0);
     expect(queue.current()).toMatchObject({title: 'Second', message: 'More'});
-    expect(queue.current()?.buttons.map(button => button.text)).toEqual(['Yes', 'No']);
+    expect(queue.current()?.buttons.map(button => button.text)).toEqual([
+      'Yes',
+      'No',
+    ]);
   });
 
   it('closes a dialog before running its button, and ignores a second press', () => {
@@ -64,7 +70,11 @@ describe('day texts of the web date field', () => {
   });
 
   it('accepts the bounds themselves', () => {
-    expect(parseDayText('1925-01-01', '1925-01-01', '2026-12-28')).not.toBeNull();
-    expect(parseDayText('2026-12-28', '1925-01-01', '2026-12-28')).not.toBeNull();
+    expect(
+      parseDayText('1925-01-01', '1925-01-01', '2026-12-28'),
+    ).not.toBeNull();
+    expect(
+      parseDayText('2026-12-28', '1925-01-01', '2026-12-28'),
+    ).not.toBeNull();
   });
 });

@@ -2,7 +2,10 @@
 // native files for '@/platform', so the web files are imported by path).
 import glyphMap from '@react-native-vector-icons/feather/glyphmaps/Feather.json';
 import {visibilityAppState} from '@/platform/appState/visibility';
-import {browserVersion, webPlatformInfo} from '@/platform/deviceInfo/browserInfo';
+import {
+  browserVersion,
+  webPlatformInfo,
+} from '@/platform/deviceInfo/browserInfo';
 import {decodeStandardBase64} from '@/platform/encoding/base64';
 import {encoding} from '@/platform/encoding/index.web';
 import {glyphFor} from '@/platform/icons/glyphs';
@@ -11,19 +14,39 @@ import {videoUrl} from '@/platform/video/source';
 
 describe('web secure store', () => {
   it('keeps one entry per service and hands out copies', async () => {
-    await secureStore.setEntry('com.example.auth', 'user', '{"access":"a"}', 'afterFirstUnlock');
-    await secureStore.setEntry('com.example.device_id', 'device', 'id-1', 'alwaysThisDeviceOnly');
-    await secureStore.setEntry('com.example.auth', 'user', '{"access":"b"}', 'afterFirstUnlock');
+    await secureStore.setEntry(
+      'com.example.auth',
+      'user',
+      '{"access":"a"}',
+      'afterFirstUnlock',
+    );
+    await secureStore.setEntry(
+      'com.example.device_id',
+      'device',
+      'id-1',
+      'alwaysThisDeviceOnly',
+    );
+    await secureStore.setEntry(
+      'com.example.auth',
+      'user',
+      '{"access":"b"}',
+      'afterFirstUnlock',
+    );
 
     const auth = await secureStore.getEntry('com.example.auth');
     expect(auth).toEqual({username: 'user', value: '{"access":"b"}'});
     auth!.value = 'changed by a caller';
-    expect((await secureStore.getEntry('com.example.auth'))?.value).toBe('{"access":"b"}');
+    expect((await secureStore.getEntry('com.example.auth'))?.value).toBe(
+      '{"access":"b"}',
+    );
 
     await secureStore.removeEntry('com.example.auth');
     await secureStore.removeEntry('never-written');
     expect(await secureStore.getEntry('com.example.auth')).toBeNull();
-    expect(await secureStore.getEntry('com.example.device_id')).toEqual({username: 'device', value: 'id-1'});
+    expect(await secureStore.getEntry('com.example.device_id')).toEqual({
+      username: 'device',
+      value: 'id-1',
+    });
   });
 });
 
@@ -32,7 +55,8 @@ describe('web app state', () => {
     let handlers: Array<() => void> = [];
     return {
       visibilityState: 'visible',
-      addEventListener: (_type: string, handler: () => void) => handlers.push(handler),
+      addEventListener: (_type: string, handler: () => void) =>
+        handlers.push(handler),
       removeEventListener: (_type: string, handler: () => void) => {
         handlers = handlers.filter(entry => entry !== handler);
       },
@@ -80,7 +104,11 @@ describe('web platform information', () => {
       'Mozilla/5.0 (Windows NT 10.0) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36 Edg/131.0.2903.51',
       'Edge 131.0.2903.51',
     ],
-    ['Firefox', 'Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0', 'Firefox 133.0'],
+    [
+      'Firefox',
+      'Mozilla/5.0 (X11; Linux x86_64; rv:133.0) Gecko/20100101 Firefox/133.0',
+      'Firefox 133.0',
+    ],
     [
       'Safari',
       'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1',
@@ -100,14 +128,22 @@ describe('web platform information', () => {
   });
 
   it('reports the web platform without inventing a device', () => {
-    expect(webPlatformInfo({userAgent: 'Mozilla/5.0 Firefox/133.0'}, '1.2.3')).toEqual({
+    expect(
+      webPlatformInfo({userAgent: 'Mozilla/5.0 Firefox/133.0'}, '1.2.3'),
+    ).toEqual({
       osName: 'web',
       osVersion: 'Firefox 133.0',
       brand: '',
       model: '',
       appVersion: '1.2.3',
     });
-    expect(webPlatformInfo(undefined, '')).toEqual({osName: 'web', osVersion: '', brand: '', model: '', appVersion: null});
+    expect(webPlatformInfo(undefined, '')).toEqual({
+      osName: 'web',
+      osVersion: '',
+      brand: '',
+      model: '',
+      appVersion: null,
+    });
   });
 });
 
@@ -137,7 +173,9 @@ describe('Base64 and random values', () => {
     const ids = new Set(Array.from({length: 20}, () => encoding.uuidV4()));
     expect(ids.size).toBe(20);
     for (const id of ids) {
-      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+      expect(id).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
     }
   });
 });
@@ -150,7 +188,11 @@ describe('web icons and video sources', () => {
 
   it.each([
     ['a URL text', '/assets/intro.mp4', '/assets/intro.mp4'],
-    ['a {uri} record', {uri: 'https://cdn.example/intro.mp4'}, 'https://cdn.example/intro.mp4'],
+    [
+      'a {uri} record',
+      {uri: 'https://cdn.example/intro.mp4'},
+      'https://cdn.example/intro.mp4',
+    ],
     ['a numeric asset id', 7, undefined],
     ['an empty text', '', undefined],
   ])('resolves %s', (_label, source, expected) => {

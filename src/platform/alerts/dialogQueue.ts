@@ -25,8 +25,12 @@ export function createDialogQueue(): DialogQueue {
 
   return {
     show(title, message, buttons) {
-      const given = buttons && buttons.length > 0 ? [...buttons] : [{text: 'OK'}];
-      dialogs = [...dialogs, {id: nextId++, title: String(title), message, buttons: given}];
+      const given =
+        buttons && buttons.length > 0 ? [...buttons] : [{text: 'OK'}];
+      dialogs = [
+        ...dialogs,
+        {id: nextId++, title: String(title), message, buttons: given},
+      ];
       notify();
     },
     current: () => dialogs[0],

@@ -22,7 +22,11 @@ export function AlertHost(): React.JSX.Element | null {
   return (
     <Modal visible transparent animationType="none">
       <View style={styles.backdrop}>
-        <View style={styles.card} testID="alert-dialog" accessibilityRole="alert" aria-modal>
+        <View
+          style={styles.card}
+          testID="alert-dialog"
+          accessibilityRole="alert"
+          aria-modal>
           <Text style={styles.title} testID="alert-title">
             {dialog.title}
           </Text>
@@ -39,7 +43,10 @@ export function AlertHost(): React.JSX.Element | null {
                 accessibilityRole="button"
                 accessibilityLabel={button.text}
                 onPress={() => queue.press(dialog.id, index)}
-                style={({pressed}) => [styles.button, pressed && styles.buttonPressed]}>
+                style={({pressed}) => [
+                  styles.button,
+                  pressed && styles.buttonPressed,
+                ]}>
                 <Text
                   style={[
                     styles.buttonText,
@@ -76,7 +83,12 @@ const styles = StyleSheet.create({
   },
   title: {fontSize: 18, fontWeight: '700', color: '#0F172A'},
   message: {marginTop: 8, fontSize: 15, lineHeight: 21, color: '#334155'},
-  buttons: {marginTop: 16, flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end'},
+  buttons: {
+    marginTop: 16,
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+  },
   button: {paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8},
   buttonPressed: {backgroundColor: '#F1F5F9'},
   buttonText: {fontSize: 15, fontWeight: '700', color: '#2563EB'},

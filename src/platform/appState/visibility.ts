@@ -11,7 +11,9 @@ export interface VisibilitySource {
  * App state for a web page: in the foreground while its document is visible.
  * Listeners hear changes only, not repeated events.
  */
-export function visibilityAppState(source: VisibilitySource | undefined): AppStateService {
+export function visibilityAppState(
+  source: VisibilitySource | undefined,
+): AppStateService {
   const read = (): AppStateName => {
     if (!source) {
       return 'unknown';

@@ -24,7 +24,11 @@ export function decodeFrameSize(
  * The QR codes in one RGBA frame: at most one (the decoder reads one code per
  * frame), light-on-dark codes included; empty when none is found.
  */
-export function decodeQrFrame(rgba: Uint8ClampedArray, width: number, height: number): ScannedCode[] {
+export function decodeQrFrame(
+  rgba: Uint8ClampedArray,
+  width: number,
+  height: number,
+): ScannedCode[] {
   if (width <= 0 || height <= 0 || rgba.length < width * height * 4) {
     return [];
   }

@@ -19,17 +19,29 @@ export function useCameraPermission(): CameraPermissionState {
   return {hasPermission, requestPermission};
 }
 
-export function useCameraDevice(position: CameraPosition): CameraDeviceHandle | undefined {
+export function useCameraDevice(
+  position: CameraPosition,
+): CameraDeviceHandle | undefined {
   const device = useVisionCameraDevice(position);
   const id = device?.id;
-  return React.useMemo(() => (id === undefined ? undefined : {id, position}), [id, position]);
+  return React.useMemo(
+    () => (id === undefined ? undefined : {id, position}),
+    [id, position],
+  );
 }
 
-export function QrCameraView({device, isActive, onCodesScanned, onReady, style}: QrCameraViewProps): React.JSX.Element {
+export function QrCameraView({
+  device,
+  isActive,
+  onCodesScanned,
+  onReady,
+  style,
+}: QrCameraViewProps): React.JSX.Element {
   // The handle names a camera by id; fall back to the position when that camera went away.
   const devices = useCameraDevices();
   const byPosition = useVisionCameraDevice(device.position);
-  const visionDevice = devices.find(candidate => candidate.id === device.id) ?? byPosition;
+  const visionDevice =
+    devices.find(candidate => candidate.id === device.id) ?? byPosition;
 
   const codeScanner = useCodeScanner({
     codeTypes: ['qr'],

@@ -1,6 +1,11 @@
 import React, {useEffect, useMemo, useRef, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {decodeFrameSize, decodeQrFrame, pickVideoInput, type VideoInput} from './frameScan';
+import {
+  decodeFrameSize,
+  decodeQrFrame,
+  pickVideoInput,
+  type VideoInput,
+} from './frameScan';
 import type {
   CameraDeviceHandle,
   CameraPermissionState,
@@ -76,11 +81,16 @@ function subscribeDevices(listener: () => void): () => void {
  * user grants access, browsers list cameras without ids or names; the handle's
  * id is then empty and the preview asks for the camera by facing mode instead.
  */
-export function useCameraDevice(position: CameraPosition): CameraDeviceHandle | undefined {
+export function useCameraDevice(
+  position: CameraPosition,
+): CameraDeviceHandle | undefined {
   const listed = useSyncExternalStore(subscribeDevices, () => inputs);
   const input = pickVideoInput(listed, position);
   const id = input?.deviceId;
-  return useMemo(() => (id === undefined ? undefined : {id, position}), [id, position]);
+  return useMemo(
+    () => (id === undefined ? undefined : {id, position}),
+    [id, position],
+  );
 }
 
 // ---- permission ------------------------------------------------------------
@@ -99,13 +109,19 @@ function setGranted(next: boolean): void {
 
 function subscribePermission(listener: () => void): () => void {
   permissionListeners.add(listener);
-  if (!watchingPermission && typeof navigator !== 'undefined' && navigator.permissions?.query) {
+  if (
+    !watchingPermission &&
+    typeof navigator !== 'undefined' &&
+    navigator.permissions?.query
+  ) {
     watchingPermission = true;
     navigator.permissions
       .query({name: 'camera' as PermissionName})
       .then(status => {
         setGranted(status.state === 'granted');
-        status.addEventListener('change', () => setGranted(status.state === 'granted'));
+        status.addEventListener('change', () =>
+          setGranted(status.state === 'granted'),
+        );
       })
       .catch(() => {
         // Browsers without a "camera" permission name learn it from a request.
@@ -135,18 +151,29 @@ async function requestPermission(): Promise<boolean> {
 }
 
 export function useCameraPermission(): CameraPermissionState {
-  const hasPermission = useSyncExternalStore(subscribePermission, () => granted);
+  const hasPermission = useSyncExternalStore(
+    subscribePermission,
+    () => granted,
+  );
   return {hasPermission, requestPermission};
 }
 
 // ---- preview ---------------------------------------------------------------
 
-function constraintsFor(device: {id: string; position: CameraPosition}): MediaStreamConstraints {
-  const video: MediaTrackConstraints = {width: {ideal: 1280}, height: {ideal: 720}};
+function constraintsFor(device: {
+  id: string;
+  position: CameraPosition;
+}): MediaStreamConstraints {
+  const video: MediaTrackConstraints = {
+    width: {ideal: 1280},
+    height: {ideal: 720},
+  };
   if (device.id) {
     video.deviceId = {exact: device.id};
   } else {
-    video.facingMode = {ideal: device.position === 'back' ? 'environment' : 'user'};
+    video.facingMode = {
+      ideal: device.position === 'back' ? 'environment' : 'user',
+    };
   }
   return {video, audio: false};
 }
@@ -156,7 +183,13 @@ function constraintsFor(device: {id: string; position: CameraPosition}): MediaSt
  * while `isActive`; frames are decoded only while `onCodesScanned` is given too.
  * `onReady` is called once per mount, when the first frame plays.
  */
-export function QrCameraView({device, isActive, onCodesScanned, onReady, style}: QrCameraViewProps): React.JSX.Element {
+export function QrCameraView({
+  device,
+  isActive,
+  onCodesScanned,
+  onReady,
+  style,
+}: QrCameraViewProps): React.JSX.Element {
   const videoRef = useRef<HTMLVideoElement | null>(null);
   const onCodesRef = useRef(onCodesScanned);
   const onReadyRef = useRef(onReady);
@@ -222,7 +255,11 @@ export function QrCameraView({device, isActive, onCodesScanned, onReady, style}:
     }
     const timer = setInterval(() => {
       const video = videoRef.current;
-      if (!video || video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA || !video.videoWidth) {
+      if (
+        !video ||
+        video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA ||
+        !video.videoWidth
+      ) {
         return;
       }
       const size = decodeFrameSize(video.videoWidth, video.videoHeight);

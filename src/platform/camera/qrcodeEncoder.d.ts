@@ -5,5 +5,8 @@ declare module 'qrcode' {
     size: number;
     get(row: number, column: number): number | boolean;
   }
-  export function create(text: string, options?: {errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H'}): {modules: QrModules};
+  export function create(
+    text: string,
+    options?: {errorCorrectionLevel?: 'L' | 'M' | 'Q' | 'H'},
+  ): {modules: QrModules};
 }

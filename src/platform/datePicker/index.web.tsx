@@ -31,7 +31,9 @@ export function CalendarDatePicker({
       }}
       onClick={event => {
         // open the calendar on any click, not only on the field's small icon
-        const input = event.currentTarget as HTMLInputElement & {showPicker?: () => void};
+        const input = event.currentTarget as HTMLInputElement & {
+          showPicker?: () => void;
+        };
         try {
           input.showPicker?.();
         } catch {

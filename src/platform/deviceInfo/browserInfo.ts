@@ -19,7 +19,10 @@ const ENGINES: Array<[name: string, pattern: RegExp]> = [
  * user-agent text, else from the client-hint brands; empty when neither names
  * a browser.
  */
-export function browserVersion(userAgent: string, brands?: readonly UserAgentBrand[]): string {
+export function browserVersion(
+  userAgent: string,
+  brands?: readonly UserAgentBrand[],
+): string {
   for (const [name, pattern] of ENGINES) {
     const found = pattern.exec(userAgent);
     if (found) {

@@ -11,7 +11,12 @@ export const deviceInfo: DeviceInfoService = {
     if (typeof navigator === 'undefined') {
       return webPlatformInfo(undefined, APP_VERSION);
     }
-    const hints = (navigator as Navigator & {userAgentData?: {brands?: UserAgentBrand[]}}).userAgentData;
-    return webPlatformInfo({userAgent: navigator.userAgent ?? '', brands: hints?.brands}, APP_VERSION);
+    const hints = (
+      navigator as Navigator & {userAgentData?: {brands?: UserAgentBrand[]}}
+    ).userAgentData;
+    return webPlatformInfo(
+      {userAgent: navigator.userAgent ?? '', brands: hints?.brands},
+      APP_VERSION,
+    );
   },
 };

@@ -21,14 +21,23 @@ function declareFont(): void {
   document.head.appendChild(style);
 }
 
-export function Icon({name, size = 20, color, style}: IconProps): React.JSX.Element {
+export function Icon({
+  name,
+  size = 20,
+  color,
+  style,
+}: IconProps): React.JSX.Element {
   declareFont();
   return (
     <Text
       selectable={false}
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
-      style={[{fontSize: size, color}, style, {fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal'}]}>
+      style={[
+        {fontSize: size, color},
+        style,
+        {fontFamily: FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal'},
+      ]}>
       {glyphFor(name)}
     </Text>
   );

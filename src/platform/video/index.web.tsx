@@ -4,7 +4,12 @@ import {videoUrl} from './source';
 import type {LoopingVideoProps} from './types';
 
 /** A looping, muted, inline background video (`<video loop muted autoplay playsinline>`). */
-export function LoopingVideo({source, paused, resizeMode = 'cover', style}: LoopingVideoProps): React.JSX.Element {
+export function LoopingVideo({
+  source,
+  paused,
+  resizeMode = 'cover',
+  style,
+}: LoopingVideoProps): React.JSX.Element {
   const ref = useRef<HTMLVideoElement | null>(null);
   const src = videoUrl(source);
 
@@ -37,7 +42,12 @@ export function LoopingVideo({source, paused, resizeMode = 'cover', style}: Loop
           playsInline
           preload="auto"
           data-testid="looping-video"
-          style={{width: '100%', height: '100%', objectFit: resizeMode, display: 'block'}}
+          style={{
+            width: '100%',
+            height: '100%',
+            objectFit: resizeMode,
+            display: 'block',
+          }}
         />
       ) : null}
     </View>

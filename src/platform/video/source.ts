@@ -5,7 +5,11 @@ export function videoUrl(source: VideoSource): string | undefined {
   if (typeof source === 'string') {
     return source || undefined;
   }
-  if (typeof source === 'object' && source !== null && typeof source.uri === 'string') {
+  if (
+    typeof source === 'object' &&
+    source !== null &&
+    typeof source.uri === 'string'
+  ) {
     return source.uri || undefined;
   }
   return undefined; // a numeric asset id means nothing in a browser

@@ -1,16 +1,18 @@
 import React, {useRef, useState} from 'react';
-import {ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
+import {StyleSheet, Text, TextInput, View} from 'react-native';
 import {checkEmail} from '@/api';
-import {Icon, LinearGradient} from '@/platform';
+import {Icon} from '@/platform';
 import {dashboardTheme, ScalePressable} from '@/shared';
 import {
   authStyles,
+  AuthScrollArea,
   CardHeader,
+  DiagonalWash,
+  EMAIL_PLACEHOLDER,
   ErrorLine,
   PlacedGlow,
   PrimaryButton,
   useDrift,
-  useKeyboardInset,
 } from './authUi';
 import {apiErrorMessage, EMAIL_PATTERN, isJsonObject} from './formRules';
 import type {AccountOpenScreenProps} from './types';
@@ -28,7 +30,6 @@ export function AccountOpenScreen({
   const [error, setError] = useState<string | null>(null);
   // Set synchronously so that a second tap in the same frame cannot send a second check.
   const inFlight = useRef(false);
-  const keyboardInset = useKeyboardInset();
 
   const upperY = useDrift(-3, 8, 2400);
   const upperScale = useDrift(0.97, 1.08, 2600);
@@ -91,16 +92,12 @@ export function AccountOpenScreen({
 
   return (
     <View testID="account-open-screen" style={authStyles.page}>
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
+      <DiagonalWash
         colors={[
           'rgba(0,119,255,0.08)',
           'rgba(138,43,226,0.07)',
           'rgba(255,122,0,0.09)',
         ]}
-        pointerEvents="none"
       />
       <PlacedGlow
         size={210}
@@ -126,13 +123,7 @@ export function AccountOpenScreen({
         translateY={lowerY}
         scale={lowerScale}
       />
-      <ScrollView
-        style={StyleSheet.absoluteFill}
-        contentContainerStyle={[
-          authStyles.scrollContent,
-          {paddingBottom: 32 + keyboardInset},
-        ]}
-        keyboardShouldPersistTaps="handled">
+      <AuthScrollArea>
         <View style={[authStyles.card, styles.card]}>
           <CardHeader
             badge={
@@ -155,7 +146,7 @@ export function AccountOpenScreen({
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="email"
-              placeholder="you@example.com"
+              placeholder={EMAIL_PLACEHOLDER}
               placeholderTextColor={theme.colors.textTertiary}
             />
           </View>
@@ -188,7 +179,7 @@ export function AccountOpenScreen({
             <Text style={styles.backLabel}>Back</Text>
           </ScalePressable>
         </View>
-      </ScrollView>
+      </AuthScrollArea>
     </View>
   );
 }

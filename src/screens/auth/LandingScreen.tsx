@@ -20,6 +20,15 @@ const PRESS_OUT_MS = 120;
 /** After a scroll ends, presses count again only after this delay. */
 const SCROLL_SETTLE_MS = 120;
 
+function clearPendingTimer(
+  timer: React.MutableRefObject<ReturnType<typeof setTimeout> | null>,
+): void {
+  if (timer.current !== null) {
+    clearTimeout(timer.current);
+    timer.current = null;
+  }
+}
+
 /** The looping, muted sign-in video under a darkening gradient; it takes no touches. */
 export function AuthBackgroundVideo(): React.JSX.Element {
   const [foreground, setForeground] = useState(
@@ -62,22 +71,9 @@ export function LandingScreen({
   const scrolling = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  const cancelSettleTimer = () => {
-    if (settleTimer.current !== null) {
-      clearTimeout(settleTimer.current);
-      settleTimer.current = null;
-    }
-  };
+  const cancelSettleTimer = () => clearPendingTimer(settleTimer);
 
-  useEffect(
-    () => () => {
-      if (settleTimer.current !== null) {
-        clearTimeout(settleTimer.current);
-        settleTimer.current = null;
-      }
-    },
-    [],
-  );
+  useEffect(() => () => clearPendingTimer(settleTimer), []);
 
   const onScrollBegin = () => {
     scrolling.current = true;
@@ -121,7 +117,7 @@ export function LandingScreen({
           pointerEvents="none"
         />
         <View style={styles.column}>
-          <Text style={styles.brand}>TARVELO</Text>
+          <Text style={styles.brand}>Tarvelo</Text>
           <Text accessibilityRole="header" style={styles.title}>
             Play Smarter
           </Text>
@@ -174,6 +170,7 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize.sm,
     fontWeight: theme.fontWeight.bold,
     letterSpacing: 3,
+    textTransform: 'uppercase',
   },
   title: {
     color: theme.colors.textWhite,

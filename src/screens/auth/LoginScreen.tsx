@@ -1,17 +1,26 @@
 import React, {useEffect, useRef, useState} from 'react';
-import {ScrollView, StyleSheet, Text, TextInput, View} from 'react-native';
-import {clearTokens, login, saveTokens} from '@/api';
-import {Icon, LinearGradient} from '@/platform';
-import {dashboardTheme, EyeIcon, EyeOffIcon, ScalePressable} from '@/shared';
+import {StyleSheet, Text, View} from 'react-native';
+import {
+  clearTokens,
+  login,
+  saveTokens,
+  type AuthTokens,
+  type UserRecord,
+} from '@/api';
+import {Icon} from '@/platform';
+import {dashboardTheme} from '@/shared';
 import {
   authStyles,
+  AuthScrollArea,
   CardHeader,
+  DiagonalWash,
   ErrorLine,
   OutlinedButton,
+  PasswordRow,
   PlacedGlow,
   PrimaryButton,
+  ReadOnlyEmailRow,
   useDrift,
-  useKeyboardInset,
 } from './authUi';
 import {
   ACCOUNT_CREATED_NOTICE,
@@ -36,7 +45,6 @@ export function LoginScreen({
   const [error, setError] = useState<string | null>(null);
   // Set synchronously so that a double tap sends one sign-in.
   const inFlight = useRef(false);
-  const keyboardInset = useKeyboardInset();
   const notice = fromRegister ? ACCOUNT_CREATED_NOTICE : null;
 
   const upperY = useDrift(-2, 8, 2400);
@@ -65,7 +73,6 @@ export function LoginScreen({
     inFlight.current = true;
     setBusy(true);
     let signedIn = false;
-    let user: Parameters<typeof onSuccess>[0];
     try {
       const reply: unknown = await login({email: trimmedEmail, password});
       // From here on the request frame holds the new access token.
@@ -77,8 +84,9 @@ export function LoginScreen({
       ) {
         throw new Error('The sign-in reply was incomplete. Please try again.');
       }
-      await saveTokens(reply.tokens as Parameters<typeof saveTokens>[0]);
-      user = reply.user as Parameters<typeof onSuccess>[0];
+      await saveTokens(reply.tokens as AuthTokens);
+      // The screen stays busy: the shell replaces it.
+      onSuccess(reply.user as UserRecord);
     } catch (failure) {
       if (signedIn) {
         // A half-finished sign-in must not leave a session behind.
@@ -87,24 +95,17 @@ export function LoginScreen({
       inFlight.current = false;
       setError(loginFailureMessage(failure));
       setBusy(false);
-      return;
     }
-    // The screen stays busy: the shell replaces it.
-    onSuccess(user);
   };
 
   return (
     <View testID="login-screen" style={authStyles.page}>
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
+      <DiagonalWash
         colors={[
           'rgba(0,119,255,0.07)',
           'rgba(138,43,226,0.06)',
           'rgba(255,122,0,0.08)',
         ]}
-        pointerEvents="none"
       />
       <PlacedGlow
         size={200}
@@ -128,13 +129,7 @@ export function LoginScreen({
         placement={{bottom: 52, left: -50}}
         translateY={lowerY}
       />
-      <ScrollView
-        style={StyleSheet.absoluteFill}
-        contentContainerStyle={[
-          authStyles.scrollContent,
-          {paddingBottom: 32 + keyboardInset},
-        ]}
-        keyboardShouldPersistTaps="handled">
+      <AuthScrollArea>
         <View style={[authStyles.card, styles.card]}>
           <CardHeader
             badge={
@@ -149,54 +144,19 @@ export function LoginScreen({
             </View>
           ) : null}
           <Text style={authStyles.label}>Email address</Text>
-          <View style={[authStyles.inputRow, authStyles.inputRowDimmed]}>
-            <Icon name="mail" size={18} color={theme.colors.textTertiary} />
-            <TextInput
-              testID="login-email"
-              accessibilityLabel="Email address"
-              style={authStyles.input}
-              value={email}
-              editable={false}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              placeholder="you@example.com"
-              placeholderTextColor={theme.colors.textTertiary}
-            />
-          </View>
+          <ReadOnlyEmailRow testID="login-email" value={email} />
           <Text style={[authStyles.label, styles.spaced]}>Password</Text>
-          <View style={authStyles.inputRow}>
-            <Icon name="lock" size={18} color={theme.colors.textTertiary} />
-            <TextInput
-              testID="login-password"
-              accessibilityLabel="Password"
-              style={authStyles.input}
-              value={password}
-              onChangeText={setPassword}
-              editable={!busy}
-              secureTextEntry={!passwordVisible}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="password"
-              placeholder="••••••••"
-              placeholderTextColor={theme.colors.textTertiary}
-            />
-            <ScalePressable
-              testID="login-password-toggle"
-              accessibilityRole="button"
-              accessibilityLabel={
-                passwordVisible ? 'Hide password' : 'Show password'
-              }
-              accessibilityState={{disabled: busy}}
-              disabled={busy}
-              hitSlop={8}
-              onPress={() => setPasswordVisible(visible => !visible)}>
-              {passwordVisible ? (
-                <EyeOffIcon size={20} color={theme.colors.textSecondary} />
-              ) : (
-                <EyeIcon size={20} color={theme.colors.textSecondary} />
-              )}
-            </ScalePressable>
-          </View>
+          <PasswordRow
+            testID="login-password"
+            toggleTestID="login-password-toggle"
+            accessibilityLabel="Password"
+            value={password}
+            onChangeText={setPassword}
+            visible={passwordVisible}
+            onToggleVisible={() => setPasswordVisible(visible => !visible)}
+            busy={busy}
+            autoComplete="password"
+          />
           <Text testID="login-forgot" style={styles.forgot}>
             Forgot password?
           </Text>
@@ -225,7 +185,7 @@ export function LoginScreen({
             />
           </View>
         </View>
-      </ScrollView>
+      </AuthScrollArea>
     </View>
   );
 }

@@ -2,7 +2,6 @@ import React, {useEffect, useRef, useState} from 'react';
 import {
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   TextInput,
@@ -11,18 +10,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {register} from '@/api';
-import {CalendarDatePicker, clock, Icon, LinearGradient} from '@/platform';
-import {dashboardTheme, EyeIcon, EyeOffIcon, ScalePressable} from '@/shared';
+import {CalendarDatePicker, clock, Icon} from '@/platform';
+import {dashboardTheme, ScalePressable} from '@/shared';
 import {
   authStyles,
+  AuthScrollArea,
   CardHeader,
+  DiagonalWash,
   ErrorLine,
   OutlinedButton,
+  PasswordRow,
   PlacedGlow,
   PRIMARY_TINT,
   PrimaryButton,
+  ReadOnlyEmailRow,
   useDrift,
-  useKeyboardInset,
 } from './authUi';
 import {
   apiErrorMessage,
@@ -33,25 +35,12 @@ import {
   registrationFormError,
   toYYYYMMDD,
 } from './formRules';
-import type {RegisterScreenProps} from './types';
+import type {RegisterScreenProps, RegistrationRequest} from './types';
 
 const theme = dashboardTheme;
 
 /** The earliest birth date the calendar offers. */
 const EARLIEST_BIRTH_DAY = new Date(1925, 0, 1, 0, 0, 0, 0);
-
-/** The body of POST "auth/register", keys in the server's order. */
-interface RegistrationBody {
-  email: string;
-  phone_country_code: string;
-  phone_number: string;
-  first_name: string;
-  last_name: string;
-  birth_date: string;
-  password: string;
-  password_confirm: string;
-  accept_privacy: boolean;
-}
 
 /** A labelled block of the form: its label above its contents. */
 function Field({
@@ -68,35 +57,6 @@ function Field({
       <Text style={authStyles.label}>{label}</Text>
       {children}
     </View>
-  );
-}
-
-function PasswordToggle({
-  visible,
-  onToggle,
-  disabled,
-  testID,
-}: {
-  visible: boolean;
-  onToggle: () => void;
-  disabled: boolean;
-  testID: string;
-}) {
-  return (
-    <ScalePressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={visible ? 'Hide password' : 'Show password'}
-      accessibilityState={{disabled}}
-      disabled={disabled}
-      hitSlop={8}
-      onPress={onToggle}>
-      {visible ? (
-        <EyeOffIcon size={20} color={theme.colors.textSecondary} />
-      ) : (
-        <EyeIcon size={20} color={theme.colors.textSecondary} />
-      )}
-    </ScalePressable>
   );
 }
 
@@ -122,7 +82,6 @@ export function RegisterScreen({
   const [error, setError] = useState<string | null>(null);
   // Set synchronously so that a double tap sends one registration.
   const inFlight = useRef(false);
-  const keyboardInset = useKeyboardInset();
 
   const upperX = useDrift(-2, 7, 2600);
   const lowerY = useDrift(3, -7, 3000);
@@ -159,7 +118,7 @@ export function RegisterScreen({
     inFlight.current = true;
     setBusy(true);
     setError(null);
-    const body: RegistrationBody = {
+    const body: RegistrationRequest = {
       email: email.trim(),
       phone_country_code: PHONE_COUNTRY_CODE,
       phone_number: phoneNumber.replace(/\s/g, ''),
@@ -218,16 +177,12 @@ export function RegisterScreen({
 
   return (
     <View testID="register-screen" style={authStyles.page}>
-      <LinearGradient
-        style={StyleSheet.absoluteFill}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
+      <DiagonalWash
         colors={[
           'rgba(255,122,0,0.09)',
           'rgba(255,122,0,0.05)',
           'rgba(255,122,0,0.08)',
         ]}
-        pointerEvents="none"
       />
       <PlacedGlow
         size={216}
@@ -251,13 +206,7 @@ export function RegisterScreen({
         placement={{bottom: 54, left: -56}}
         translateY={lowerY}
       />
-      <ScrollView
-        style={StyleSheet.absoluteFill}
-        contentContainerStyle={[
-          authStyles.scrollContent,
-          {paddingBottom: 32 + keyboardInset},
-        ]}
-        keyboardShouldPersistTaps="handled">
+      <AuthScrollArea>
         <View style={[authStyles.card, styles.card]}>
           <CardHeader
             badge={
@@ -267,20 +216,7 @@ export function RegisterScreen({
             subtitle="Complete your profile to unlock match tracking and AI insights."
           />
           <Field label="Email address">
-            <View style={[authStyles.inputRow, authStyles.inputRowDimmed]}>
-              <Icon name="mail" size={18} color={theme.colors.textTertiary} />
-              <TextInput
-                testID="register-email"
-                accessibilityLabel="Email address"
-                style={authStyles.input}
-                value={email}
-                editable={false}
-                keyboardType="email-address"
-                autoCapitalize="none"
-                placeholder="you@example.com"
-                placeholderTextColor={theme.colors.textTertiary}
-              />
-            </View>
+            <ReadOnlyEmailRow testID="register-email" value={email} />
           </Field>
           <View style={styles.nameRow}>
             <Field label="First name" style={authStyles.buttonHalf}>
@@ -361,54 +297,30 @@ export function RegisterScreen({
             </View>
           </Field>
           <Field label="Password">
-            <View style={authStyles.inputRow}>
-              <Icon name="lock" size={18} color={theme.colors.textTertiary} />
-              <TextInput
-                testID="register-password"
-                accessibilityLabel="Password"
-                style={authStyles.input}
-                value={password}
-                onChangeText={setPassword}
-                editable={!busy}
-                secureTextEntry={!passwordVisible}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                placeholder="••••••••"
-                placeholderTextColor={theme.colors.textTertiary}
-              />
-              <PasswordToggle
-                testID="register-password-toggle"
-                visible={passwordVisible}
-                disabled={busy}
-                onToggle={() => setPasswordVisible(visible => !visible)}
-              />
-            </View>
+            <PasswordRow
+              testID="register-password"
+              toggleTestID="register-password-toggle"
+              accessibilityLabel="Password"
+              value={password}
+              onChangeText={setPassword}
+              visible={passwordVisible}
+              onToggleVisible={() => setPasswordVisible(visible => !visible)}
+              busy={busy}
+              autoComplete="new-password"
+            />
           </Field>
           <Field label="Confirm password">
-            <View style={authStyles.inputRow}>
-              <Icon name="lock" size={18} color={theme.colors.textTertiary} />
-              <TextInput
-                testID="register-password-confirm"
-                accessibilityLabel="Confirm password"
-                style={authStyles.input}
-                value={passwordConfirm}
-                onChangeText={setPasswordConfirm}
-                editable={!busy}
-                secureTextEntry={!confirmVisible}
-                autoCapitalize="none"
-                autoCorrect={false}
-                autoComplete="new-password"
-                placeholder="••••••••"
-                placeholderTextColor={theme.colors.textTertiary}
-              />
-              <PasswordToggle
-                testID="register-password-confirm-toggle"
-                visible={confirmVisible}
-                disabled={busy}
-                onToggle={() => setConfirmVisible(visible => !visible)}
-              />
-            </View>
+            <PasswordRow
+              testID="register-password-confirm"
+              toggleTestID="register-password-confirm-toggle"
+              accessibilityLabel="Confirm password"
+              value={passwordConfirm}
+              onChangeText={setPasswordConfirm}
+              visible={confirmVisible}
+              onToggleVisible={() => setConfirmVisible(visible => !visible)}
+              busy={busy}
+              autoComplete="new-password"
+            />
           </Field>
           <ScalePressable
             testID="register-privacy"
@@ -455,7 +367,7 @@ export function RegisterScreen({
             />
           </View>
         </View>
-      </ScrollView>
+      </AuthScrollArea>
       <Modal
         visible={pickerOpen}
         transparent

@@ -5,19 +5,24 @@ import {
   Easing,
   Keyboard,
   Platform,
+  ScrollView,
   StyleSheet,
   Text,
+  TextInput,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {dashboardTheme, ScalePressable} from '@/shared';
+import {Icon, LinearGradient} from '@/platform';
+import {dashboardTheme, EyeIcon, EyeOffIcon, ScalePressable} from '@/shared';
 import {GlowBlob} from './GlowBlob';
 
 const theme = dashboardTheme;
 
 /** Animations run on the native driver where there is one; the web has none. */
 export const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+export const EMAIL_PLACEHOLDER = 'you@example.com';
 
 /** Light tint of the primary orange, used for pressed outlined controls. */
 export const PRIMARY_TINT = 'rgba(255,122,0,0.08)';
@@ -57,7 +62,7 @@ export function useDrift(
 }
 
 /** The keyboard's height on iOS (so content can be lifted above it); always 0 elsewhere. */
-export function useKeyboardInset(): number {
+function useKeyboardInset(): number {
   const [height, setHeight] = useState(0);
   useEffect(() => {
     if (Platform.OS !== 'ios') {
@@ -73,6 +78,131 @@ export function useKeyboardInset(): number {
     };
   }, []);
   return height;
+}
+
+/** The soft colour wash from the top-left to the bottom-right corner behind a sign-in card. */
+export function DiagonalWash({
+  colors,
+}: {
+  colors: readonly [string, string, string];
+}) {
+  return (
+    <LinearGradient
+      style={StyleSheet.absoluteFill}
+      start={{x: 0, y: 0}}
+      end={{x: 1, y: 1}}
+      colors={colors}
+      pointerEvents="none"
+    />
+  );
+}
+
+/**
+ * The vertical scroll area that centres a sign-in card. Taps on controls act
+ * while the keyboard is open; a tap on an empty part closes it. On iOS the
+ * keyboard's height is added below the content so that the card stays above it.
+ */
+export function AuthScrollArea({children}: {children: React.ReactNode}) {
+  const keyboardInset = useKeyboardInset();
+  return (
+    <ScrollView
+      style={StyleSheet.absoluteFill}
+      contentContainerStyle={[
+        authStyles.scrollContent,
+        {paddingBottom: theme.spacing.xxxl + keyboardInset},
+      ]}
+      keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The pill-shaped, read-only and dimmed row that shows the address handed over by the shell. */
+export function ReadOnlyEmailRow({
+  testID,
+  value,
+}: {
+  testID: string;
+  value: string;
+}) {
+  return (
+    <View style={[authStyles.inputRow, authStyles.inputRowDimmed]}>
+      <Icon name="mail" size={18} color={theme.colors.textTertiary} />
+      <TextInput
+        testID={testID}
+        accessibilityLabel="Email address"
+        style={authStyles.input}
+        value={value}
+        editable={false}
+        keyboardType="email-address"
+        autoCapitalize="none"
+        placeholder={EMAIL_PLACEHOLDER}
+        placeholderTextColor={theme.colors.textTertiary}
+      />
+    </View>
+  );
+}
+
+export interface PasswordRowProps {
+  testID: string;
+  /** testID of the eye toggle. */
+  toggleTestID: string;
+  accessibilityLabel: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Masks the text unless set. */
+  visible: boolean;
+  onToggleVisible: () => void;
+  /** Makes the input read-only and the toggle inert. */
+  busy: boolean;
+  autoComplete: 'password' | 'new-password';
+}
+
+/** A pill-shaped password row: lock glyph, masked input and an eye toggle. */
+export function PasswordRow({
+  testID,
+  toggleTestID,
+  accessibilityLabel,
+  value,
+  onChangeText,
+  visible,
+  onToggleVisible,
+  busy,
+  autoComplete,
+}: PasswordRowProps) {
+  return (
+    <View style={authStyles.inputRow}>
+      <Icon name="lock" size={18} color={theme.colors.textTertiary} />
+      <TextInput
+        testID={testID}
+        accessibilityLabel={accessibilityLabel}
+        style={authStyles.input}
+        value={value}
+        onChangeText={onChangeText}
+        editable={!busy}
+        secureTextEntry={!visible}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete={autoComplete}
+        placeholder="••••••••"
+        placeholderTextColor={theme.colors.textTertiary}
+      />
+      <ScalePressable
+        testID={toggleTestID}
+        accessibilityRole="button"
+        accessibilityLabel={visible ? 'Hide password' : 'Show password'}
+        accessibilityState={{disabled: busy}}
+        disabled={busy}
+        hitSlop={8}
+        onPress={onToggleVisible}>
+        {visible ? (
+          <EyeOffIcon size={20} color={theme.colors.textSecondary} />
+        ) : (
+          <EyeIcon size={20} color={theme.colors.textSecondary} />
+        )}
+      </ScalePressable>
+    </View>
+  );
 }
 
 export interface PlacedGlowProps {

@@ -9,5 +9,6 @@ export type {
   AccountOpenScreenProps,
   LoginScreenProps,
   RegisterScreenProps,
+  RegistrationRequest,
   GlowBlobProps,
 } from './types';

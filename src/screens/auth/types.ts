@@ -31,6 +31,19 @@ export interface RegisterScreenProps {
   onBack: () => void;
 }
 
+/** The body of POST "auth/register", keys in the order the server expects. */
+export interface RegistrationRequest {
+  email: string;
+  phone_country_code: string;
+  phone_number: string;
+  first_name: string;
+  last_name: string;
+  birth_date: string;
+  password: string;
+  password_confirm: string;
+  accept_privacy: boolean;
+}
+
 export interface GlowBlobProps {
   /** Side of the square drawing area, in points. */
   size: number;

@@ -176,6 +176,11 @@ describe('buildMatchTimestampRows', () => {
       '18:55:00',
     ],
     ['none at all', {second_half_seconds: 0}, '--'],
+    [
+      'nowhere when the length overflows a date',
+      {second_half_seconds: 1e13},
+      '--',
+    ],
   ])('a finished match takes its end from %s', (_name, extra, expected) => {
     expect(
       buildMatchTimestampRows({...halves, status: 'FINISHED', ...extra}).at(-1)

@@ -207,7 +207,9 @@ function derivedSecondHalfEnd(d: Fields): string | null {
   ) {
     return null;
   }
-  return new Date(start + seconds * 1000).toISOString();
+  // A length too large for a date gives no end rather than a thrown RangeError.
+  const end = new Date(start + seconds * 1000);
+  return Number.isNaN(end.getTime()) ? null : end.toISOString();
 }
 
 type CancelPhase = 'pregame' | 'first_half' | 'half_time' | 'second_half';

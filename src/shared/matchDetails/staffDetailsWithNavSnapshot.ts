@@ -1,5 +1,5 @@
-import {normalizeStaffMatchDetails} from '@/api/staffCache';
-import type {JsonObject, StaffMatchDetails} from '@/api/types';
+import {normalizeStaffMatchDetails} from '@/api';
+import type {JsonObject, StaffMatchDetails} from '@/api';
 import {
   mergeMatchListItemWithStaffDetails,
   navigationRecordToRow,

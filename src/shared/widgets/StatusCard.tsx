@@ -139,7 +139,7 @@ export function StatusCard({
 
   useEffect(() => {
     // The entrance runs once per showing; a new configuration only redraws.
-    Animated.parallel([
+    const entrance = Animated.parallel([
       Animated.timing(opacity, {
         toValue: 1,
         duration: 300,
@@ -150,7 +150,9 @@ export function StatusCard({
         duration: 260,
         useNativeDriver: nativeDriver,
       }),
-    ]).start();
+    ]);
+    entrance.start();
+    return () => entrance.stop();
   }, [opacity, rise]);
 
   const [first, second] = config.actions;

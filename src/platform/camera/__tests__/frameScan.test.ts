@@ -16,7 +16,8 @@ function qrFrame(text: string, {scale = 6, quiet = 4, inverted = false} = {}) {
     for (let x = 0; x < side; x += 1) {
       const row = Math.floor(y / scale) - quiet;
       const column = Math.floor(x / scale) - quiet;
-      const inside = row >= 0 && column >= 0 && row < modules.size && column < modules.size;
+      const inside =
+        row >= 0 && column >= 0 && row < modules.size && column < modules.size;
       const dark = inside && Boolean(modules.get(row, column));
       const level = dark !== inverted ? 0 : 255;
       rgba.set([level, level, level, 255], (y * side + x) * 4);
@@ -61,19 +62,31 @@ describe('decodeFrameSize', () => {
 });
 
 describe('camera lookup by position', () => {
-  const input = (deviceId: string, label: string, facingModes: string[] = []): VideoInput => ({
+  const input = (
+    deviceId: string,
+    label: string,
+    facingModes: string[] = [],
+  ): VideoInput => ({
     deviceId,
     label,
     facingModes,
   });
-  const phone = [input('f', 'camera2 1, facing front', ['user']), input('b', 'camera2 0, facing back', ['environment'])];
+  const phone = [
+    input('f', 'camera2 1, facing front', ['user']),
+    input('b', 'camera2 0, facing back', ['environment']),
+  ];
   const laptop = [input('w', 'Integrated Webcam (0c45:6a14)')];
 
   it.each([
     ['a phone, back', phone, 'back', 'b'],
     ['a phone, front', phone, 'front', 'f'],
     ['a webcam that names no side serves the back lookup', laptop, 'back', 'w'],
-    ['a webcam that names no side is not a front camera', laptop, 'front', undefined],
+    [
+      'a webcam that names no side is not a front camera',
+      laptop,
+      'front',
+      undefined,
+    ],
     ['only a front camera', [input('f', 'Front Camera')], 'back', undefined],
     ['no camera', [], 'back', undefined],
   ] as const)('%s', (_label, inputs, position, expected) => {

@@ -1,35 +1,18 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {AccountOpenScreen} from '@/screens/auth';
+import {
+  deferred,
+  restoreFetch,
+  serve,
+  type Reply,
+  type SentRequest,
+} from '../__fakes__/serverReplies';
 
-type Reply = {status?: number; body?: unknown; raw?: string};
-const realFetch = global.fetch;
-let calls: {url: string; body: unknown}[];
+let calls: SentRequest[];
 
-function serve(reply: (url: string) => Reply | Promise<Reply>): void {
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const url = String(input);
-    calls.push({
-      url,
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-    });
-    const r = await reply(url);
-    const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
-    return new Response(text, {status: r.status ?? 200});
-  }) as typeof fetch;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>(r => (resolve = r));
-  return {promise, resolve};
-}
-
-beforeEach(() => {
-  calls = [];
-});
 afterEach(() => {
-  global.fetch = realFetch;
+  restoreFetch();
 });
 
 function renderScreen() {
@@ -57,7 +40,7 @@ describe('AccountOpenScreen', () => {
     ['a@bco', 'Please enter a valid email address'],
     ['a@.b', 'Please enter a valid email address'],
   ])('refuses %j with "%s" and sends nothing', async (text, message) => {
-    serve(() => ({body: {exists: true}}));
+    calls = serve(() => ({body: {exists: true}}));
     renderScreen();
     await submitWith(text);
     expect(screen.getByTestId('account-open-error')).toHaveTextContent(message);
@@ -71,7 +54,7 @@ describe('AccountOpenScreen', () => {
   ] as const)(
     'reply %j hands the trimmed, lower-cased address to %s',
     async (body, callback) => {
-      serve(() => ({body}));
+      calls = serve(() => ({body}));
       const props = renderScreen();
       await submitWith('  Sara.Ali@Example.COM\u00a0');
       expect(calls).toHaveLength(1);
@@ -106,7 +89,7 @@ describe('AccountOpenScreen', () => {
   ])(
     '%s shows its failure and enables the form again',
     async (_label, reply, message) => {
-      serve(() => reply);
+      calls = serve(() => reply);
       const props = renderScreen();
       await submitWith('a@b.co');
       expect(screen.getByTestId('account-open-error')).toHaveTextContent(
@@ -123,7 +106,7 @@ describe('AccountOpenScreen', () => {
 
   it('sends one check for a double tap and ignores Back while it runs', async () => {
     const pending = deferred<Reply>();
-    serve(() => pending.promise);
+    calls = serve(() => pending.promise);
     const props = renderScreen();
     fireEvent.changeText(screen.getByTestId('account-open-email'), 'a@b.co');
     fireEvent.press(screen.getByTestId('account-open-submit'));
@@ -138,7 +121,7 @@ describe('AccountOpenScreen', () => {
   });
 
   it('removes the error with the first typed character', async () => {
-    serve(() => ({body: {exists: true}}));
+    calls = serve(() => ({body: {exists: true}}));
     renderScreen();
     await submitWith('nope');
     expect(screen.getByTestId('account-open-error')).toBeOnTheScreen();

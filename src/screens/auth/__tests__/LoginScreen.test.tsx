@@ -3,39 +3,22 @@ import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getAccessToken} from '@/api';
 import {LoginScreen} from '@/screens/auth';
 import {secureStoreMock} from '@testing/platformMocks';
+import {
+  deferred,
+  restoreFetch,
+  serve,
+  type Reply,
+  type SentRequest,
+} from '../__fakes__/serverReplies';
 
-type Reply = {status?: number; body?: unknown; raw?: string};
-const realFetch = global.fetch;
-let calls: {url: string; body: Record<string, unknown>}[];
-
-function serve(reply: (url: string) => Reply | Promise<Reply>): void {
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const url = String(input);
-    calls.push({
-      url,
-      body: init?.body ? JSON.parse(String(init.body)) : undefined,
-    });
-    const r = await reply(url);
-    const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
-    return new Response(text, {status: r.status ?? 200});
-  }) as typeof fetch;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>(r => (resolve = r));
-  return {promise, resolve};
-}
+let calls: SentRequest[];
 
 const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 const user = {id: 7, is_staff: false, first_name: 'Sara', email: 'sara@x.io'};
 const tokens = {access: 'header.payload.sig', refresh: 'refresh.payload.sig'};
 
-beforeEach(() => {
-  calls = [];
-});
 afterEach(() => {
-  global.fetch = realFetch;
+  restoreFetch();
   jest.restoreAllMocks();
 });
 
@@ -92,7 +75,7 @@ describe('LoginScreen', () => {
   ])(
     'email %j, password %j: "%s", nothing sent',
     async (initialEmail, password, message) => {
-      serve(() => ({body: {user, tokens}}));
+      calls = serve(() => ({body: {user, tokens}}));
       renderScreen({initialEmail});
       await submitWith(password);
       expect(screen.getByTestId('login-error')).toHaveTextContent(message);
@@ -101,7 +84,7 @@ describe('LoginScreen', () => {
   );
 
   it('signs in with the untrimmed password, stores the pair and hands over the user', async () => {
-    serve(() => ({body: {user, tokens}}));
+    calls = serve(() => ({body: {user, tokens}}));
     const {props} = renderScreen();
     await submitWith(' pass word ');
     expect(calls).toHaveLength(1);
@@ -150,7 +133,7 @@ describe('LoginScreen', () => {
   ])(
     'a rejection (%s) shows "%s" and keeps the password',
     async (_label, reply, message) => {
-      serve(() => reply);
+      calls = serve(() => reply);
       const {props} = renderScreen();
       await submitWith('secret');
       expect(screen.getByTestId('login-error')).toHaveTextContent(message);
@@ -160,20 +143,37 @@ describe('LoginScreen', () => {
     },
   );
 
-  it('a reply without a user leaves no session behind', async () => {
-    serve(() => ({body: {tokens}}));
-    const {props} = renderScreen();
-    await submitWith('secret');
-    expect(screen.getByTestId('login-error')).toHaveTextContent(
+  it.each<[string, Reply, (() => void) | undefined, string]>([
+    [
+      'a reply without a user',
+      {body: {tokens}},
+      undefined,
       'The sign-in reply was incomplete. Please try again.',
-    );
-    expect(props.onSuccess).not.toHaveBeenCalled();
-    expect(getAccessToken()).toBeNull();
-    expect(secureStoreMock.peek(AUTH_SERVICE)).toBeUndefined();
-  });
+    ],
+    [
+      'a shell that fails to take the user',
+      {body: {user, tokens}},
+      () => {
+        throw new Error('Could not open the home screen');
+      },
+      'Could not open the home screen',
+    ],
+  ])(
+    '%s shows its failure and leaves no session behind',
+    async (_label, reply, takeUser, message) => {
+      calls = serve(() => reply);
+      const onSuccess = jest.fn(takeUser);
+      renderScreen({onSuccess});
+      await submitWith('secret');
+      expect(screen.getByTestId('login-error')).toHaveTextContent(message);
+      expect(screen.getByTestId('login-submit')).toBeEnabled();
+      expect(getAccessToken()).toBeNull();
+      expect(secureStoreMock.peek(AUTH_SERVICE)).toBeUndefined();
+    },
+  );
 
   it('a pair that cannot be stored fails the sign-in and drops the token in memory', async () => {
-    serve(() => ({body: {user, tokens}}));
+    calls = serve(() => ({body: {user, tokens}}));
     // With the device id already kept, the pair is the only secure write.
     secureStoreMock.seed(
       'com.zizezaviriviz.device_id',
@@ -193,7 +193,7 @@ describe('LoginScreen', () => {
 
   it('sends one sign-in for a double tap; the form is locked while it runs', async () => {
     const pending = deferred<Reply>();
-    serve(() => pending.promise);
+    calls = serve(() => pending.promise);
     const {props} = renderScreen();
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
     fireEvent.press(screen.getByTestId('login-submit'));

@@ -2,33 +2,22 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {RegisterScreen} from '@/screens/auth';
 import {clockMock, datePickerMock} from '@testing/platformMocks';
+import {
+  deferred,
+  restoreFetch,
+  serve,
+  type Reply,
+  type SentRequest,
+} from '../__fakes__/serverReplies';
 
-type Reply = {status?: number; body?: unknown; raw?: string};
-const realFetch = global.fetch;
-let calls: {url: string; text: string}[];
-
-function serve(reply: () => Reply | Promise<Reply>): void {
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    calls.push({url: String(input), text: String(init?.body ?? '')});
-    const r = await reply();
-    const text = r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
-    return new Response(text, {status: r.status ?? 200});
-  }) as typeof fetch;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>(r => (resolve = r));
-  return {promise, resolve};
-}
+let calls: SentRequest[];
 
 const realTz = process.env.TZ;
 beforeEach(() => {
-  calls = [];
   clockMock.setWall(new Date(2026, 2, 10, 9, 0, 0).getTime());
 });
 afterEach(() => {
-  global.fetch = realFetch;
+  restoreFetch();
   process.env.TZ = realTz;
 });
 
@@ -66,7 +55,7 @@ async function submit() {
 
 describe('RegisterScreen', () => {
   it('with everything empty shows only the first problem', async () => {
-    serve(() => ({body: {}}));
+    calls = serve(() => ({body: {}}));
     renderScreen();
     await submit();
     expect(screen.getByTestId('register-error')).toHaveTextContent(
@@ -76,7 +65,7 @@ describe('RegisterScreen', () => {
   });
 
   it('with names and birth date but no phone asks for the phone', async () => {
-    serve(() => ({body: {}}));
+    calls = serve(() => ({body: {}}));
     renderScreen();
     type('register-first-name', 'Sara');
     type('register-last-name', 'Ali');
@@ -88,7 +77,7 @@ describe('RegisterScreen', () => {
   });
 
   it('valid but unticked privacy sends nothing', async () => {
-    serve(() => ({body: {}}));
+    calls = serve(() => ({body: {}}));
     renderScreen();
     fillValid();
     press('register-privacy');
@@ -100,7 +89,7 @@ describe('RegisterScreen', () => {
   });
 
   it('keeps only the digits of a pasted number, so a written country code fails the rule', async () => {
-    serve(() => ({body: {}}));
+    calls = serve(() => ({body: {}}));
     renderScreen();
     fillValid();
     type('register-phone', '+966 51-234 5678');
@@ -114,7 +103,7 @@ describe('RegisterScreen', () => {
   });
 
   it('posts the request in its key order and hands the address back', async () => {
-    serve(() => ({status: 201, body: {id: 1}}));
+    calls = serve(() => ({status: 201, body: {id: 1}}));
     const props = renderScreen();
     fillValid();
     await submit();
@@ -150,7 +139,7 @@ describe('RegisterScreen', () => {
   ])(
     'a rejection with %s shows "%s" and keeps the form',
     async (_label, reply, message) => {
-      serve(() => reply);
+      calls = serve(() => reply);
       const props = renderScreen();
       fillValid();
       await submit();
@@ -165,7 +154,7 @@ describe('RegisterScreen', () => {
 
   it('sends one registration for a double tap and locks the form meanwhile', async () => {
     const pending = deferred<Reply>();
-    serve(() => pending.promise);
+    calls = serve(() => pending.promise);
     const props = renderScreen();
     fillValid();
     press('register-submit');

@@ -1,0 +1,178 @@
+import path from 'node:path';
+import {DEMO} from './support/server';
+import {expect, openAccount, signIn, test} from './support/fixtures';
+import {
+  expectLayer,
+  isRememberedNode,
+  rememberNode,
+  requestStartedAt,
+  SECOND_PLAYER,
+  signInFromLanding,
+  splashTimes,
+  storageEntries,
+  watchSplash,
+} from './support/shell';
+
+const SCREENS = path.join(__dirname, 'artifacts', 'screens');
+const SPLASH_MIN_MS = 500;
+
+test.describe('shell', () => {
+  test('the splash stays at least 500 ms, then the landing screen replaces it and probes the server once', async ({
+    page,
+    server,
+  }) => {
+    await watchSplash(page);
+    await page.goto('/');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+
+    const times = await splashTimes(page);
+    expect(times.shownAt).not.toBeNull();
+    expect((times.goneAt ?? 0) - (times.shownAt ?? 0)).toBeGreaterThanOrEqual(
+      SPLASH_MIN_MS,
+    );
+    // Drawn alone, and replaced by the first screen in the same step.
+    expect(times.beside).toEqual([]);
+    expect(times.firstScreens).toEqual(['screen-landing']);
+
+    // The health probe belongs to the landing screen, not to the splash.
+    const probeAt = await requestStartedAt(page, '/api/health');
+    expect(probeAt).not.toBeNull();
+    expect(probeAt ?? 0).toBeGreaterThanOrEqual(
+      (times.shownAt ?? 0) + SPLASH_MIN_MS,
+    );
+    await page.waitForLoadState('networkidle');
+    expect(await server.calls('GET', 'health')).toBe(1);
+  });
+
+  test('the player home is kept while its group is shown and created afresh after the scanner', async ({
+    page,
+    guard,
+  }) => {
+    await signIn(page, DEMO.player);
+    await expectLayer(page, 'screen-loggedIn', true);
+    await expect(page.getByTestId('screen-myMatches')).toHaveCount(0);
+    await rememberNode(page, 'home', 'loggedIn.placeholder');
+
+    // Home → My Matches → match details → back → back.
+    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    await expectLayer(page, 'screen-myMatches', true);
+    await expectLayer(page, 'screen-loggedIn', false);
+    await rememberNode(page, 'list', 'myMatches.placeholder');
+
+    await page.getByTestId('myMatches.onOpenMatchDetails').click();
+    await expectLayer(page, 'screen-playerMatchDetails', true);
+    await expectLayer(page, 'screen-myMatches-list', false);
+    await expect(page.getByTestId('playerMatchDetails.placeholder')).toContainText(
+      'matchId match-1',
+    );
+
+    await page.getByTestId('playerMatchDetails.onBackToMyMatches').click();
+    await expect(page.getByTestId('screen-playerMatchDetails')).toHaveCount(0);
+    await expectLayer(page, 'screen-myMatches-list', true);
+    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(true);
+
+    await page.getByTestId('myMatches.onGoHome').click();
+    await expectLayer(page, 'screen-loggedIn', true);
+    // My Matches stays mounted behind the home once it has been shown.
+    await expectLayer(page, 'screen-myMatches', false);
+    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(true);
+    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(true);
+
+    // The scanner lies outside the group: coming back builds both screens anew.
+    await page.getByTestId('loggedIn.onOpenQrScan').click();
+    await expect(page.getByTestId('screen-qrScan')).toBeVisible();
+    await expect(page.getByTestId('screen-loggedIn')).toHaveCount(0);
+    await page.getByTestId('qrScan.onGoHome').click();
+    await expectLayer(page, 'screen-loggedIn', true);
+    await expectLayer(page, 'screen-myMatches', false);
+    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(false);
+    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(false);
+
+    expect(guard.tokens.size).toBeGreaterThan(0);
+  });
+
+  test('after a sign-out, the next player sees nothing of the first', async ({
+    page,
+    server,
+    guard,
+  }) => {
+    await signIn(page, DEMO.player);
+    const home = page.getByTestId('loggedIn.placeholder');
+    await expect(home).toContainText('user 2');
+    await expect.poll(() => server.sockets(DEMO.player.email)).toBe(1);
+
+    // The first player leaves a match behind and looks at one of their matches.
+    await page.getByTestId('loggedIn.onSelfKickedFromMatch').click();
+    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    const list = page.getByTestId('myMatches.placeholder');
+    await expect(list).toContainText('userId 2');
+    await expect(list).toContainText('match-1 blocked true');
+    await page.getByTestId('myMatches.onOpenMatchDetails').click();
+    await expect(page.getByTestId('playerMatchDetails.placeholder')).toBeVisible();
+    await page.getByTestId('playerMatchDetails.onGoHome').click();
+
+    await page.getByTestId('loggedIn.onLogout').click();
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
+    await expect.poll(() => server.calls('POST', 'auth/logout')).toBe(1);
+    await expect.poll(() => server.sockets(DEMO.player.email)).toBe(0);
+    const firstTokens = [...guard.tokens];
+    expect(firstTokens.length).toBeGreaterThan(0);
+
+    // Same page, same shell: only a sign-out lies between the two players.
+    await signInFromLanding(page, SECOND_PLAYER);
+    await expect(home).toContainText('user 3');
+    await expect(home).not.toContainText('user 2');
+    await expect.poll(() => server.sockets(SECOND_PLAYER.email)).toBe(1);
+    expect(await server.sockets(DEMO.player.email)).toBe(0);
+
+    // My Matches is kept behind the home from the first session on, but built
+    // for this player and without the first player's left match.
+    await expectLayer(page, 'screen-myMatches', false);
+    await expect(list).toContainText('userId 3');
+    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    await expectLayer(page, 'screen-myMatches', true);
+    await expect(list).not.toContainText('userId 2');
+    await expect(list).toContainText('match-1 blocked false');
+
+    // The browser keeps no session token and nothing naming the first account.
+    const stored = (await storageEntries(page)).join('\n');
+    for (const token of guard.tokens) {
+      expect(stored).not.toContain(token);
+      expect(stored).not.toContain(token.split('.')[2] ?? token);
+    }
+    expect(stored.toLowerCase()).not.toContain(DEMO.player.email);
+  });
+
+  test('the sign-in screens as drawn', async ({page}, testInfo) => {
+    const shoot = async (name: string) => {
+      const file = path.join(SCREENS, `${name}.png`);
+      await page.screenshot({path: file, animations: 'disabled'});
+      await testInfo.attach(name, {path: file, contentType: 'image/png'});
+    };
+
+    await page.goto('/');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await expect(page.getByTestId('landing-get-started')).toBeVisible();
+    await shoot('landing');
+
+    await page.getByTestId('landing-get-started').click();
+    await expect(page.getByTestId('account-open-screen')).toBeVisible();
+    await shoot('account-open');
+
+    await openAccount(page, DEMO.player.email);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByTestId('login-email')).toHaveValue(DEMO.player.email);
+    await shoot('login');
+
+    await page.getByTestId('login-back').click();
+    await expect(page.getByTestId('account-open-screen')).toBeVisible();
+    await page.getByTestId('account-open-email').fill('someone.new@tarvelo.test');
+    await page.getByTestId('account-open-submit').click();
+    await expect(page.getByTestId('register-screen')).toBeVisible();
+    await expect(page.getByTestId('register-email')).toHaveValue(
+      'someone.new@tarvelo.test',
+    );
+    await shoot('register');
+  });
+});

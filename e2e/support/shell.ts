@@ -1,0 +1,154 @@
+import {expect, type Page} from '@playwright/test';
+
+/** A second seeded player, for journeys that switch accounts on one device. */
+export const SECOND_PLAYER = {
+  email: 'layla@tarvelo.test',
+  password: 'playerpass123',
+};
+
+export interface SplashTimes {
+  /** When the splash root first was in the document (page clock, ms). */
+  shownAt: number | null;
+  /** When it left the document. */
+  goneAt: number | null;
+  /** The screen roots in the document as the splash left. */
+  firstScreens: string[];
+  /** Screen roots seen beside the splash while it was up. */
+  beside: string[];
+}
+
+declare global {
+  interface Window {
+    __splashTimes?: SplashTimes;
+    __keptNodes?: Record<string, Element | null>;
+  }
+}
+
+/**
+ * Records, inside the page and from its very start, when the splash root is
+ * added and removed. Call before `page.goto`.
+ */
+export async function watchSplash(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const times: SplashTimes = {
+      shownAt: null,
+      goneAt: null,
+      firstScreens: [],
+      beside: [],
+    };
+    window.__splashTimes = times;
+    const screens = () =>
+      Array.from(document.querySelectorAll('[data-testid^="screen-"]'))
+        .map(el => el.getAttribute('data-testid') ?? '')
+        .filter(id => id !== 'screen-splash');
+    const check = () => {
+      const splash = document.querySelector('[data-testid="screen-splash"]');
+      const now = performance.now();
+      if (splash && times.shownAt === null) {
+        times.shownAt = now;
+      }
+      if (splash) {
+        for (const id of screens()) {
+          if (!times.beside.includes(id)) {
+            times.beside.push(id);
+          }
+        }
+      } else if (times.shownAt !== null && times.goneAt === null) {
+        times.goneAt = now;
+        times.firstScreens = screens();
+        observer.disconnect();
+      }
+    };
+    const observer = new MutationObserver(check);
+    observer.observe(document, {childList: true, subtree: true});
+  });
+}
+
+export async function splashTimes(page: Page): Promise<SplashTimes> {
+  await expect
+    .poll(() => page.evaluate(() => window.__splashTimes?.goneAt ?? null))
+    .not.toBeNull();
+  return page.evaluate(() => window.__splashTimes as SplashTimes);
+}
+
+/** When the page started its first request to a path (page clock, ms), or null. */
+export function requestStartedAt(page: Page, path: string): Promise<number | null> {
+  return page.evaluate(wanted => {
+    const entry = performance
+      .getEntriesByType('resource')
+      .find(e => new URL(e.name).pathname === wanted);
+    return entry ? entry.startTime : null;
+  }, path);
+}
+
+/** Keeps a reference to the element with `testId`, to tell later whether it is the same node. */
+export async function rememberNode(page: Page, name: string, testId: string): Promise<void> {
+  const found = await page.evaluate(
+    ([key, id]) => {
+      window.__keptNodes = window.__keptNodes ?? {};
+      window.__keptNodes[key] = document.querySelector(`[data-testid="${id}"]`);
+      return window.__keptNodes[key] !== null;
+    },
+    [name, testId] as const,
+  );
+  expect(found, `${testId} to remember`).toBe(true);
+}
+
+/** True when the element now carrying `testId` is the node remembered under `name`. */
+export function isRememberedNode(page: Page, name: string, testId: string): Promise<boolean> {
+  return page.evaluate(
+    ([key, id]) => {
+      const now = document.querySelector(`[data-testid="${id}"]`);
+      return now !== null && now === window.__keptNodes?.[key];
+    },
+    [name, testId] as const,
+  );
+}
+
+/** A layer of a screen group: present and shown, or present but hidden (transparent, no touches). */
+export async function expectLayer(
+  page: Page,
+  testId: string,
+  shown: boolean,
+): Promise<void> {
+  const layer = page.getByTestId(testId);
+  await expect(layer).toHaveCount(1);
+  await expect(layer).toHaveCSS('opacity', shown ? '1' : '0');
+  await expect(layer).toHaveCSS('pointer-events', shown ? 'auto' : 'none');
+  if (!shown) {
+    // A child that turns pointer events back on would still take taps.
+    const touchable = await layer.evaluate(root =>
+      Array.from(root.querySelectorAll('*'))
+        .filter(el => getComputedStyle(el).pointerEvents !== 'none')
+        .map(el => el.getAttribute('data-testid') ?? el.tagName.toLowerCase()),
+    );
+    expect(touchable, `parts of hidden ${testId} that take taps`).toEqual([]);
+  }
+}
+
+/** Every local and session storage entry of the page, as "key=value" lines. */
+export function storageEntries(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const lines: string[] = [];
+    for (const store of [window.localStorage, window.sessionStorage]) {
+      for (let i = 0; i < store.length; i += 1) {
+        const key = store.key(i) ?? '';
+        lines.push(`${key}=${store.getItem(key) ?? ''}`);
+      }
+    }
+    return lines;
+  });
+}
+
+/** From the landing screen on show, without reloading the page: account open → login → signed in. */
+export async function signInFromLanding(
+  page: Page,
+  who: {email: string; password: string},
+): Promise<void> {
+  await page.getByTestId('landing-get-started').click();
+  await page.getByTestId('account-open-email').fill(who.email);
+  await page.getByTestId('account-open-submit').click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
+}
