@@ -4,7 +4,9 @@ import type {AppStateName, AppStateService} from './types';
 export const appState: AppStateService = {
   current: () => (AppState.currentState ?? 'unknown') as AppStateName,
   subscribe(listener) {
-    const subscription = AppState.addEventListener('change', next => listener(next as AppStateName));
+    const subscription = AppState.addEventListener('change', next =>
+      listener(next as AppStateName),
+    );
     return () => subscription.remove();
   },
 };

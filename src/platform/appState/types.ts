@@ -1,4 +1,5 @@
-export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
+export type AppStateName =
+  'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 export interface AppStateService {
   /** The state the app is in right now. */

@@ -20,8 +20,12 @@ export function useCameraPermission(): CameraPermissionState {
   return {hasPermission, requestPermission};
 }
 
-export function useCameraDevice(position: CameraPosition): CameraDeviceHandle | undefined {
-  return positions.includes(position) ? {id: `mock-${position}`, position} : undefined;
+export function useCameraDevice(
+  position: CameraPosition,
+): CameraDeviceHandle | undefined {
+  return positions.includes(position)
+    ? {id: `mock-${position}`, position}
+    : undefined;
 }
 
 export function QrCameraView(props: QrCameraViewProps): React.JSX.Element {

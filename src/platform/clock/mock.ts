@@ -8,7 +8,7 @@ let wallOverride: number | null = null;
  * `jest.advanceTimersByTime`. Tests may also pin or skew the readings.
  */
 export const clock: ClockService = {
-  nowMs: () => (wallOverride ?? Date.now()),
+  nowMs: () => wallOverride ?? Date.now(),
   monotonicMs: () => performance.now() + monotonicOffset,
 };
 

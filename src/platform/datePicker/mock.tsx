@@ -5,13 +5,17 @@ import type {CalendarDatePickerProps} from './types';
 /** Shows the selected day; a test picks a day by pressing "pick YYYY-MM-DD" via `datePickerMock.pick`. */
 let current: CalendarDatePickerProps | null = null;
 
-export function CalendarDatePicker(props: CalendarDatePickerProps): React.JSX.Element {
+export function CalendarDatePicker(
+  props: CalendarDatePickerProps,
+): React.JSX.Element {
   current = props;
   const v = props.value;
   const label = `${v.getFullYear()}-${String(v.getMonth() + 1).padStart(2, '0')}-${String(v.getDate()).padStart(2, '0')}`;
   return (
     <View testID="calendar-date-picker">
-      <Pressable accessibilityRole="button" onPress={() => props.onChange(props.value)}>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => props.onChange(props.value)}>
         <Text>{`calendar ${label}`}</Text>
       </Pressable>
     </View>

@@ -11,7 +11,8 @@ export const deviceInfo: DeviceInfoService = {
     const version = Platform.Version;
     return {
       osName: String(Platform.OS).toLowerCase(),
-      osVersion: version === undefined || version === null ? '' : String(version),
+      osVersion:
+        version === undefined || version === null ? '' : String(version),
       brand: clean(DeviceInfo.getBrand()),
       model: clean(DeviceInfo.getModel()),
       appVersion: clean(DeviceInfo.getVersion()) || null,

@@ -7,11 +7,22 @@ import {
 } from 'react-native-safe-area-context';
 import type {GestureRootProps, SafeAreaViewProps} from './types';
 
-export function GestureRoot({children, style}: GestureRootProps): React.JSX.Element {
-  return <GestureHandlerRootView style={[{flex: 1}, style]}>{children}</GestureHandlerRootView>;
+export function GestureRoot({
+  children,
+  style,
+}: GestureRootProps): React.JSX.Element {
+  return (
+    <GestureHandlerRootView style={[{flex: 1}, style]}>
+      {children}
+    </GestureHandlerRootView>
+  );
 }
 
-export function SafeAreaView({children, style, edges}: SafeAreaViewProps): React.JSX.Element {
+export function SafeAreaView({
+  children,
+  style,
+  edges,
+}: SafeAreaViewProps): React.JSX.Element {
   return (
     <LibrarySafeAreaView style={style} edges={edges}>
       {children}

@@ -4,15 +4,25 @@ import type {EdgeInsets, GestureRootProps, SafeAreaViewProps} from './types';
 
 const zero: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
 
-export function GestureRoot({children, style}: GestureRootProps): React.JSX.Element {
+export function GestureRoot({
+  children,
+  style,
+}: GestureRootProps): React.JSX.Element {
   return <View style={[{flex: 1}, style]}>{children}</View>;
 }
 
-export function SafeAreaProvider({children}: {children?: React.ReactNode}): React.JSX.Element {
+export function SafeAreaProvider({
+  children,
+}: {
+  children?: React.ReactNode;
+}): React.JSX.Element {
   return <>{children}</>;
 }
 
-export function SafeAreaView({children, style}: SafeAreaViewProps): React.JSX.Element {
+export function SafeAreaView({
+  children,
+  style,
+}: SafeAreaViewProps): React.JSX.Element {
   return <View style={style}>{children}</View>;
 }
 

@@ -2,6 +2,18 @@ import React from 'react';
 import QRCode from 'react-native-qrcode-svg';
 import type {QrCodeProps} from './types';
 
-export function QrCode({value, size, color = '#000000', backgroundColor = '#FFFFFF'}: QrCodeProps): React.JSX.Element {
-  return <QRCode value={value} size={size} color={color} backgroundColor={backgroundColor} />;
+export function QrCode({
+  value,
+  size,
+  color = '#000000',
+  backgroundColor = '#FFFFFF',
+}: QrCodeProps): React.JSX.Element {
+  return (
+    <QRCode
+      value={value}
+      size={size}
+      color={color}
+      backgroundColor={backgroundColor}
+    />
+  );
 }

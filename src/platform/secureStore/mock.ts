@@ -40,13 +40,21 @@ export const secureStoreMock = {
     failures.clear();
   },
   /** The next call of `op` rejects with `error`. */
-  failNext(op: Op, error: Error = new Error(`secure store ${op} failed`)): void {
+  failNext(
+    op: Op,
+    error: Error = new Error(`secure store ${op} failed`),
+  ): void {
     failures.set(op, error);
   },
   peek(service: string): StoredEntry | undefined {
     return entries.get(service);
   },
-  seed(service: string, value: string, username = 'user', accessibility: SecureAccessibility = 'afterFirstUnlock'): void {
+  seed(
+    service: string,
+    value: string,
+    username = 'user',
+    accessibility: SecureAccessibility = 'afterFirstUnlock',
+  ): void {
     entries.set(service, {username, value, accessibility});
   },
 };
