@@ -1,5 +1,5 @@
 // Every check CI runs, in order, stopping at the first failure:
-// typecheck (native and web trees), lint, jest, the server tests (when
+// typecheck (native, web, server and browser-test trees), lint, jest, the server tests (when
 // server/test exists), the web build, the browser tests, the phone bundle.
 // The last line is the plain test count: "N passed, N failed".
 import {spawnSync} from 'node:child_process';
@@ -127,6 +127,15 @@ if (
   ])
 ) {
   finish(1, 'typecheck of the web tree');
+}
+for (const tree of ['server', 'e2e']) {
+  const config = path.join(tree, 'tsconfig.json');
+  if (
+    existsSync(path.join(root, config)) &&
+    !run(`typecheck (${tree})`, npx, ['tsc', '--noEmit', '-p', config])
+  ) {
+    finish(1, `typecheck of ${tree}`);
+  }
 }
 if (
   !run('lint', npx, [
