@@ -62,21 +62,27 @@ test.describe('shell', () => {
     await page.getByTestId('myMatches.onOpenMatchDetails').click();
     await expectLayer(page, 'screen-playerMatchDetails', true);
     await expectLayer(page, 'screen-myMatches-list', false);
-    await expect(page.getByTestId('playerMatchDetails.placeholder')).toContainText(
-      'matchId match-1',
-    );
+    await expect(
+      page.getByTestId('playerMatchDetails.placeholder'),
+    ).toContainText('matchId match-1');
 
     await page.getByTestId('playerMatchDetails.onBackToMyMatches').click();
     await expect(page.getByTestId('screen-playerMatchDetails')).toHaveCount(0);
     await expectLayer(page, 'screen-myMatches-list', true);
-    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(true);
+    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(
+      true,
+    );
 
     await page.getByTestId('myMatches.onGoHome').click();
     await expectLayer(page, 'screen-loggedIn', true);
     // My Matches stays mounted behind the home once it has been shown.
     await expectLayer(page, 'screen-myMatches', false);
-    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(true);
-    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(true);
+    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(
+      true,
+    );
+    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(
+      true,
+    );
 
     // The scanner lies outside the group: coming back builds both screens anew.
     await page.getByTestId('loggedIn.onOpenQrScan').click();
@@ -85,8 +91,12 @@ test.describe('shell', () => {
     await page.getByTestId('qrScan.onGoHome').click();
     await expectLayer(page, 'screen-loggedIn', true);
     await expectLayer(page, 'screen-myMatches', false);
-    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(false);
-    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(false);
+    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(
+      false,
+    );
+    expect(await isRememberedNode(page, 'list', 'myMatches.placeholder')).toBe(
+      false,
+    );
 
     expect(guard.tokens.size).toBeGreaterThan(0);
   });
@@ -108,8 +118,12 @@ test.describe('shell', () => {
     await expect(list).toContainText('userId 2');
     await expect(list).toContainText('match-1 blocked true');
     await page.getByTestId('myMatches.onOpenMatchDetails').click();
-    await expect(page.getByTestId('playerMatchDetails.placeholder')).toBeVisible();
+    await expect(
+      page.getByTestId('playerMatchDetails.placeholder'),
+    ).toBeVisible();
     await page.getByTestId('playerMatchDetails.onGoHome').click();
+    await expectLayer(page, 'screen-loggedIn', true);
+    await expectLayer(page, 'screen-myMatches', false);
 
     await page.getByTestId('loggedIn.onLogout').click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
@@ -162,12 +176,16 @@ test.describe('shell', () => {
 
     await openAccount(page, DEMO.player.email);
     await expect(page.getByTestId('login-screen')).toBeVisible();
-    await expect(page.getByTestId('login-email')).toHaveValue(DEMO.player.email);
+    await expect(page.getByTestId('login-email')).toHaveValue(
+      DEMO.player.email,
+    );
     await shoot('login');
 
     await page.getByTestId('login-back').click();
     await expect(page.getByTestId('account-open-screen')).toBeVisible();
-    await page.getByTestId('account-open-email').fill('someone.new@tarvelo.test');
+    await page
+      .getByTestId('account-open-email')
+      .fill('someone.new@tarvelo.test');
     await page.getByTestId('account-open-submit').click();
     await expect(page.getByTestId('register-screen')).toBeVisible();
     await expect(page.getByTestId('register-email')).toHaveValue(

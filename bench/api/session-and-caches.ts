@@ -159,6 +159,22 @@ async function overhead(): Promise<void> {
     });
     JSON.parse(await res.text());
   };
+  // A bare fetch that can be cancelled by a time-out, as the frame's must be:
+  // the cancellation signal alone has a cost in the fetch implementation.
+  const cancellable = async () => {
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), 15000);
+    try {
+      const res = await toLocal(`${apiOrigin}/api/me`, {
+        method: 'GET',
+        headers,
+        signal: controller.signal,
+      });
+      JSON.parse(await res.text());
+    } finally {
+      clearTimeout(timer);
+    }
+  };
   const frame = async () => {
     await client.request('me');
   };
@@ -169,34 +185,39 @@ async function overhead(): Promise<void> {
     }
     return Number(process.hrtime.bigint() - start) / 1e6;
   };
-  await time(bare, 500);
-  await time(frame, 500);
-  // Rounds alternate which side goes first; the median of the per-round ratios
+  const sides = [bare, cancellable, frame];
+  for (const side of sides) {
+    await time(side, 500);
+  }
+  // Rounds rotate which side goes first; the median of the per-round ratios
   // is reported beside the overall one, as loopback timings drift.
-  let bareMs = 0;
-  let frameMs = 0;
-  const ratios: number[] = [];
-  const rounds = 20;
+  const totals = [0, 0, 0];
+  const frameToBare: number[] = [];
+  const frameToCancellable: number[] = [];
+  const rounds = 30;
   const perRound = 200;
   for (let round = 0; round < rounds; round += 1) {
-    let b: number;
-    let f: number;
-    if (round % 2 === 0) {
-      b = await time(bare, perRound);
-      f = await time(frame, perRound);
-    } else {
-      f = await time(frame, perRound);
-      b = await time(bare, perRound);
+    const ms = [0, 0, 0];
+    for (let k = 0; k < sides.length; k += 1) {
+      const index = (round + k) % sides.length;
+      ms[index] = await time(sides[index], perRound);
+      totals[index] += ms[index];
     }
-    bareMs += b;
-    frameMs += f;
-    ratios.push(f / b);
+    frameToBare.push(ms[2] / ms[0]);
+    frameToCancellable.push(ms[2] / ms[1]);
   }
-  ratios.sort((x, y) => x - y);
-  const median = (ratios[rounds / 2 - 1] + ratios[rounds / 2]) / 2;
+  const median = (values: number[]): number => {
+    const sorted = [...values].sort((x, y) => x - y);
+    const mid = sorted.length / 2;
+    return (sorted[mid - 1] + sorted[mid]) / 2;
+  };
   const calls = rounds * perRound;
+  const perCall = (index: number): string => (totals[index] / calls).toFixed(3);
   console.info(
-    `[bench] loopback: bare fetch ${(bareMs / calls).toFixed(3)} ms/call, frame ${(frameMs / calls).toFixed(3)} ms/call, ratio ${(frameMs / bareMs).toFixed(3)}, median round ratio ${median.toFixed(3)} (aim < 1.10, ${calls} calls each)`,
+    `[bench] loopback: bare fetch ${perCall(0)} ms/call, bare fetch with a cancellation timer ${perCall(1)} ms/call, frame ${perCall(2)} ms/call (${calls} calls each)`,
+  );
+  console.info(
+    `[bench] loopback: frame / bare fetch ratio ${(totals[2] / totals[0]).toFixed(3)}, median round ratio ${median(frameToBare).toFixed(3)} (aim < 1.10); frame / cancellable fetch ratio ${(totals[2] / totals[1]).toFixed(3)}, median round ratio ${median(frameToCancellable).toFixed(3)}`,
   );
   await new Promise<void>(resolve => server.close(() => resolve()));
 

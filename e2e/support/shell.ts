@@ -72,7 +72,10 @@ export async function splashTimes(page: Page): Promise<SplashTimes> {
 }
 
 /** When the page started its first request to a path (page clock, ms), or null. */
-export function requestStartedAt(page: Page, path: string): Promise<number | null> {
+export function requestStartedAt(
+  page: Page,
+  path: string,
+): Promise<number | null> {
   return page.evaluate(wanted => {
     const entry = performance
       .getEntriesByType('resource')
@@ -82,7 +85,11 @@ export function requestStartedAt(page: Page, path: string): Promise<number | nul
 }
 
 /** Keeps a reference to the element with `testId`, to tell later whether it is the same node. */
-export async function rememberNode(page: Page, name: string, testId: string): Promise<void> {
+export async function rememberNode(
+  page: Page,
+  name: string,
+  testId: string,
+): Promise<void> {
   const found = await page.evaluate(
     ([key, id]) => {
       window.__keptNodes = window.__keptNodes ?? {};
@@ -95,7 +102,11 @@ export async function rememberNode(page: Page, name: string, testId: string): Pr
 }
 
 /** True when the element now carrying `testId` is the node remembered under `name`. */
-export function isRememberedNode(page: Page, name: string, testId: string): Promise<boolean> {
+export function isRememberedNode(
+  page: Page,
+  name: string,
+  testId: string,
+): Promise<boolean> {
   return page.evaluate(
     ([key, id]) => {
       const now = document.querySelector(`[data-testid="${id}"]`);

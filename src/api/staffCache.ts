@@ -347,8 +347,9 @@ export function getCachedStaffMatchesTotalCount(
 }
 
 /**
- * The stored rows of a period, put into the memory caches as fresh. A snapshot
- * that is missing, damaged, of another shape or of another user gives null.
+ * The stored rows of a period, put into the memory caches as fresh unless a
+ * newer list was stored meanwhile. A snapshot that is missing, damaged, of
+ * another shape or of another user gives null.
  */
 export async function getPersistedStaffMatches(
   period: MatchPeriod = 'all',
@@ -358,6 +359,8 @@ export async function getPersistedStaffMatches(
     if (ownerId === null) {
       return null;
     }
+    const key = periodKey(period);
+    const listBeforeRead = staffMatchListCache.get(key);
     const text = await keyValueStore.getItem(
       STAFF_MATCHES_SNAPSHOT_KEY_PREFIX + period,
     );
@@ -382,9 +385,12 @@ export async function getPersistedStaffMatches(
       Number.isFinite(parsed.totalCount)
         ? parsed.totalCount
         : matches.length;
-    const key = periodKey(period);
-    staffMatchListCache.set(key, stamp(matches, ownerId));
-    staffMatchTotalCache.set(key, stamp(totalCount, ownerId));
+    // A list stored while the snapshot was read (a server answer, a realtime
+    // patch) is newer than the snapshot and stays.
+    if (staffMatchListCache.get(key) === listBeforeRead) {
+      staffMatchListCache.set(key, stamp(matches, ownerId));
+      staffMatchTotalCache.set(key, stamp(totalCount, ownerId));
+    }
     return {matches, totalCount};
   } catch {
     return null;

@@ -57,6 +57,7 @@ import {
 import {myMatchesUserId} from './shell/playerHome';
 import {
   planScreen,
+  STAFF_TAB_KEYS,
   type ScreenPlan,
   type SingleScreenKey,
 } from './shell/screenPlan';
@@ -77,6 +78,7 @@ import {
   buildSessionCallbacks,
   buildSignInCallbacks,
   type SessionCallbacks,
+  type SignInCallbacks,
 } from './screenCallbacks';
 import {createShellEffects, type LogoutOptions} from './shellEffects';
 
@@ -84,7 +86,7 @@ export const SPLASH_MIN_MS = 500;
 export const HEALTH_PROBE_TIMEOUT_MS = 10000;
 export const HEALTH_FAILURE_TEXT = 'فشل الاتصال بالخادم.';
 
-/** The session is lost for good: "me" refused the token, or answered without a user. */
+/** "me" refused the token for good; other failures (offline, time-out, 5xx) keep the pair. */
 function sessionLostForGood(failure: unknown): boolean {
   return (
     failure instanceof ApiError &&
@@ -242,7 +244,7 @@ export function Shell(): React.JSX.Element {
 }
 
 interface Wiring {
-  signIn: ReturnType<typeof buildSignInCallbacks>;
+  signIn: SignInCallbacks;
   session: SessionCallbacks;
   isKickedMatchBlocked: (matchId: unknown) => boolean;
   logoutFromScreen: () => void;
@@ -446,7 +448,8 @@ function Layer({
         visible ? styles.shown : styles.hidden,
       ]}
       accessibilityElementsHidden={!visible}
-      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}>
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!visible}>
       {children}
     </View>
   );
@@ -513,13 +516,6 @@ function PlayerHomeGroup({
   );
 }
 
-const STAFF_TABS: readonly StaffTabKey[] = [
-  'staffDashboard',
-  'staffMatches',
-  'staffHelp',
-  'staffSettings',
-];
-
 function StaffGroup({
   plan,
   state,
@@ -568,7 +564,7 @@ function StaffGroup({
   };
   return (
     <View style={styles.fill}>
-      {STAFF_TABS.map(key => (
+      {STAFF_TAB_KEYS.map(key => (
         <Layer key={key} visible={plan.tab === key} testID={`screen-${key}`}>
           {tabScreen(key)}
         </Layer>
@@ -669,7 +665,9 @@ const styles = StyleSheet.create({
   fill: {flex: 1},
   white: {backgroundColor: '#FFFFFF'},
   black: {backgroundColor: '#000000'},
-  shown: {opacity: 1, pointerEvents: 'auto'},
+  // A shown layer sets no pointer events of its own, so that inside a hidden
+  // parent it stays untouchable too (on the web an explicit value would win).
+  shown: {opacity: 1},
   hidden: {opacity: 0, pointerEvents: 'none'},
   front: {zIndex: 1},
 });

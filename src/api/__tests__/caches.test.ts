@@ -138,6 +138,25 @@ describe('staff match lists', () => {
     expect(fake.calls).toHaveLength(0);
   });
 
+  it('never lets a snapshot read replace a list stored while it was read', async () => {
+    route(() => jsonReply(200, {matches: [row(7, 'waiting lobby')]}));
+    await getStaffMatches({period: 'week'});
+    keyValueStoreMock.seed(
+      SNAPSHOT + 'week',
+      JSON.stringify({
+        totalCount: 1,
+        matches: [row(7, 'DRAFT')],
+        ownerUserId: 'staff-1',
+      }),
+    );
+    const reading = getPersistedStaffMatches('week');
+    applyStaffMatchRealtimeStatus(7, 'first half');
+    await expect(reading).resolves.toMatchObject({
+      matches: [{status: 'DRAFT'}],
+    });
+    expect(getCachedStaffMatches('week')?.[0].status).toBe('FIRST_HALF');
+  });
+
   it.each([
     ['not JSON', '{oops'],
     ['not an object', '[1,2]'],

@@ -2,6 +2,7 @@ import React from 'react';
 import {render, screen} from '@testing-library/react-native';
 import {setAccessToken, type UserRecord} from '@/api';
 import App from '@/app/App';
+import {signedOut, type ShellState} from '@/app/shell/state';
 import {AccountOpenScreen, LandingScreen, LoginScreen} from '@/screens/auth';
 import {
   LoggedInScreen,
@@ -31,7 +32,7 @@ import {
   type FakeServer,
   type FakeSocket,
 } from '../testing/harness';
-import {otherPlayer, player, staffUser} from '../testing/fixtures';
+import {otherPlayer, player, signedIn, staffUser} from '../testing/fixtures';
 
 // Counts how often each screen is created, to see what the shell keeps alive.
 const mockMounts: Record<string, number> = {};
@@ -263,9 +264,55 @@ describe('sign-out', () => {
     expect(screen.UNSAFE_queryAllByType(StaffFieldDetailsScreen)).toHaveLength(
       0,
     );
-    // The back stack of the earlier session is gone: back goes to the fallback.
     await press(() => props(StaffDashboardScreen).onOpenLiveMatches());
     expect(shown('staffLiveMatches')).toBe(true);
+  });
+
+  it('drops every record of the account and keeps the ones that hold none', () => {
+    const before: ShellState = {
+      ...signedIn(staffUser, 'staffSettings'),
+      fromRegister: true,
+      loginInitialEmail: 'omar@example.com',
+      selectedField: {qrCodeKey: 'FA', fieldName: 'A'},
+      selectedStaffMatch: {id: 1, qrCodeKey: 'FA', fieldName: 'A'},
+      selectedFieldMatch: {id: 2, qrCodeKey: 'FA', fieldName: 'A'},
+      startBlockerVariant: 'no_credits',
+      currentMatchOverride: {qrCodeKey: 'FA', matchId: '2', match: null},
+      staffMatchesPeriod: 'month',
+      initialFields: [],
+      staffBackStack: ['staffDashboard', 'staffFieldDetails'],
+      flow: {matchId: 3, reason: 'old'},
+      detachedMatchIds: new Set(['3']),
+      liveHidden: {matchId: '3', hiddenAtMs: 1},
+      playerDetailsMatchId: '3',
+      listSnapshot: {id: 3} as ShellState['listSnapshot'],
+      myMatchesKeptAlive: true,
+      error: 'down',
+    };
+    const after = signedOut(before);
+    expect(after).toMatchObject({
+      user: null,
+      currentScreen: 'landing',
+      fromRegister: false,
+      selectedField: null,
+      selectedStaffMatch: null,
+      selectedFieldMatch: null,
+      currentMatchOverride: undefined,
+      initialFields: null,
+      staffBackStack: [],
+      flow: null,
+      liveHidden: null,
+      playerDetailsMatchId: null,
+      listSnapshot: null,
+      // Records that hold no account's data stay.
+      loginInitialEmail: 'omar@example.com',
+      startBlockerVariant: 'no_credits',
+      staffMatchesPeriod: 'month',
+      myMatchesKeptAlive: true,
+      error: 'down',
+    });
+    expect(after.detachedMatchIds.size).toBe(0);
+    expect(after.sessionEpoch).toBeGreaterThan(before.sessionEpoch);
   });
 
   it('callbacks of a session that has ended change nothing', async () => {

@@ -4,14 +4,6 @@ import {switchTo, type ShellState} from './state';
 import type {RequestedTab, ScreenKey} from './types';
 import {idText} from './values';
 
-export function openMyMatches(state: ShellState): ShellState {
-  return switchTo(state, 'myMatches');
-}
-
-export function goHome(state: ShellState): ShellState {
-  return switchTo(state, 'loggedIn');
-}
-
 /** My Matches' settings and analysis items open that tab of the home. */
 export function goHomeTab(state: ShellState, tab: RequestedTab): ShellState {
   return switchTo({...state, requestedTab: tab}, 'loggedIn');

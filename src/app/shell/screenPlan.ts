@@ -40,12 +40,17 @@ const PLAYER_HOME_KEYS: readonly ScreenKey[] = [
   'myMatches',
   'playerMatchDetails',
 ];
-const STAFF_TABS: readonly ScreenKey[] = [
+/** The four staff tab slots, in the order they are stacked. */
+export const STAFF_TAB_KEYS: readonly StaffTabKey[] = [
   'staffDashboard',
   'staffMatches',
   'staffHelp',
   'staffSettings',
 ];
+
+function isStaffTab(key: ScreenKey): key is StaffTabKey {
+  return (STAFF_TAB_KEYS as readonly ScreenKey[]).includes(key);
+}
 
 /**
  * The rule table, tried in order. Screens that need a signed-in user are drawn
@@ -77,7 +82,7 @@ export function planScreen(state: ShellState): ScreenPlan {
     const overlay = staffOverlay(state);
     return {
       kind: 'staff',
-      tab: STAFF_TABS.includes(key) ? (key as StaffTabKey) : null,
+      tab: isStaffTab(key) ? key : null,
       fieldSlot: state.selectedField !== null,
       fieldSlotVisible:
         key === 'staffFieldDetails' && state.selectedField !== null,

@@ -53,12 +53,6 @@ export type LiveHideDestination = 'loggedIn' | 'myMatches';
 export type StartBlockerVariant = 'no_credits' | 'field_inactive';
 export type RequestedTab = 'settings' | 'analysis';
 
-/** The signed-in user as the shell reads it (the server's `user` record). */
-export interface ShellUser {
-  id?: unknown;
-  is_staff?: unknown;
-}
-
 /** The shell's record of where the player stands in a match flow; always written by merging. */
 export interface PlayerFlowRecord {
   matchId?: MatchIdValue;
@@ -94,11 +88,6 @@ export interface ScanResultLike {
   reason?: unknown;
   message?: unknown;
   detail?: unknown;
-}
-
-/** A row of the player's own matches, as far as the shell reads it. */
-export interface MyMatchItemLike {
-  id?: unknown;
 }
 
 /** The field's current match as the field details show it. */

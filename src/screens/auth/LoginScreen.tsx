@@ -1,12 +1,6 @@
 import React, {useEffect, useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {
-  clearTokens,
-  login,
-  saveTokens,
-  type AuthTokens,
-  type UserRecord,
-} from '@/api';
+import {clearTokens, login, saveTokens} from '@/api';
 import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {
@@ -74,19 +68,16 @@ export function LoginScreen({
     setBusy(true);
     let signedIn = false;
     try {
-      const reply: unknown = await login({email: trimmedEmail, password});
-      // From here on the request frame holds the new access token.
+      const reply = await login({email: trimmedEmail, password});
+      // From here on the request frame holds the new access token; `login`
+      // has already refused a reply without a complete token pair.
       signedIn = true;
-      if (
-        !isJsonObject(reply) ||
-        !isJsonObject(reply.tokens) ||
-        !isJsonObject(reply.user)
-      ) {
+      if (!isJsonObject(reply.user)) {
         throw new Error('The sign-in reply was incomplete. Please try again.');
       }
-      await saveTokens(reply.tokens as AuthTokens);
+      await saveTokens(reply.tokens);
       // The screen stays busy: the shell replaces it.
-      onSuccess(reply.user as UserRecord);
+      onSuccess(reply.user);
     } catch (failure) {
       if (signedIn) {
         // A half-finished sign-in must not leave a session behind.
