@@ -85,38 +85,78 @@ function parseAnswer(text: string): unknown {
   }
 }
 
-interface Deadline {
-  promise: Promise<never>;
-  signal: AbortSignal | undefined;
-  timedOut(): boolean;
-  stop(): void;
+interface RawAnswer {
+  status: number;
+  text: string;
 }
 
-function startDeadline(timeoutMs: number): Deadline {
-  const controller =
-    typeof AbortController === 'function' ? new AbortController() : null;
-  let fired = false;
-  let timer: ReturnType<typeof setTimeout> | null = null;
-  const promise = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      fired = true;
-      timer = null;
-      controller?.abort();
-      reject(new ApiError(TIMEOUT_MESSAGE));
-    }, timeoutMs);
-  });
-  promise.catch(() => undefined);
-  return {
-    promise,
-    signal: controller?.signal,
-    timedOut: () => fired,
-    stop() {
-      if (timer !== null) {
+/**
+ * Sends the call and reads its whole answer as text within `timeoutMs`: one
+ * timer covers the headers and the body and cancels the request when it fires.
+ * The call still ends on time when a fetch ignores the cancellation. Failures
+ * are already `ApiError`s: without a status when no answer arrived, with the
+ * answer's status when reading its body failed or timed out.
+ */
+function sendWithin(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+): Promise<RawAnswer> {
+  return new Promise<RawAnswer>((resolve, reject) => {
+    const controller =
+      typeof AbortController === 'function' ? new AbortController() : null;
+    if (controller) {
+      init.signal = controller.signal;
+    }
+    let status: number | undefined;
+    let settled = false;
+    const fail = (failure: ApiError): void => {
+      if (!settled) {
+        settled = true;
         clearTimeout(timer);
-        timer = null;
+        reject(failure);
       }
-    },
-  };
+    };
+    const timer = setTimeout(() => {
+      fail(new ApiError(TIMEOUT_MESSAGE, status));
+      controller?.abort();
+    }, timeoutMs);
+    const bodyFailed = (failure: unknown): void =>
+      fail(
+        new ApiError(
+          failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE,
+          status,
+        ),
+      );
+    const answered = (response: Response): void => {
+      status = response.status;
+      let reading: Promise<string>;
+      try {
+        reading = response.text();
+      } catch (failure) {
+        bodyFailed(failure);
+        return;
+      }
+      reading.then(text => {
+        if (!settled) {
+          settled = true;
+          clearTimeout(timer);
+          resolve({status: response.status, text});
+        }
+      }, bodyFailed);
+    };
+    const sendFailed = (failure: unknown): void =>
+      fail(
+        failure instanceof ApiError
+          ? failure
+          : new ApiError(failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE),
+      );
+    try {
+      getFetch()(url, init).then(answered, sendFailed);
+    } catch (failure) {
+      sendFailed(failure);
+    }
+  });
 }
 
 /**
@@ -154,40 +194,8 @@ export async function request<T = unknown>(
     init.body = JSON.stringify(options.body);
   }
 
-  // The time-out covers the whole answer: headers and body.
-  const deadline = startDeadline(timeoutMs);
-  let status: number;
-  let parsed: unknown;
-  try {
-    let response: Response;
-    try {
-      response = await Promise.race([
-        getFetch()(url, {...init, signal: deadline.signal}),
-        deadline.promise,
-      ]);
-    } catch (failure) {
-      if (deadline.timedOut()) {
-        throw new ApiError(TIMEOUT_MESSAGE);
-      }
-      if (failure instanceof ApiError) {
-        throw failure;
-      }
-      throw new ApiError(failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE);
-    }
-    status = response.status;
-    let text: string;
-    try {
-      text = await Promise.race([response.text(), deadline.promise]);
-    } catch (failure) {
-      const message = deadline.timedOut()
-        ? TIMEOUT_MESSAGE
-        : (failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE);
-      throw new ApiError(message, status);
-    }
-    parsed = parseAnswer(text);
-  } finally {
-    deadline.stop();
-  }
+  const {status, text} = await sendWithin(url, init, timeoutMs);
+  const parsed = parseAnswer(text);
 
   if (status === 401 && authorised && !retried) {
     const refreshed = await ensureTokenFresh();
