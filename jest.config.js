@@ -14,5 +14,7 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|@react-native-vector-icons|react-native-.*|uuid)/)',
   ],
+  // A cold run transforms React Native on first use inside a test; give it room.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.'],
 };
