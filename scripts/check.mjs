@@ -1,5 +1,5 @@
 // Every check CI runs, in order, stopping at the first failure:
-// typecheck (native, web, server and browser-test trees), lint, jest, the server tests (when
+// typecheck (native, web, server and browser-test trees), lint, formatting, jest, the server tests (when
 // server/test exists), the web build, the browser tests, the phone bundle.
 // The last line is the plain test count: "N passed, N failed".
 import {spawnSync} from 'node:child_process';
@@ -147,6 +147,9 @@ if (
   ])
 ) {
   finish(1, 'lint');
+}
+if (!run('format', npx, ['prettier', '--check', '.', '--log-level=warn'])) {
+  finish(1, 'formatting (run npm run format)');
 }
 
 const jestOk = run('jest', npx, [
