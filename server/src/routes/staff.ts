@@ -152,9 +152,10 @@ export function staffRoutes(ctx: Ctx) {
             city: f.city,
             location: f.location,
             qr_code_key: f.qr_code_key,
-            status: !f.is_active
-              ? 'inactive'
-              : current && isLive(String(current.status))
+            // One of "live", "active", "idle": an inactive field is idle,
+            // its `is_active` false tells the app the rest.
+            status:
+              f.is_active && current && isLive(String(current.status))
                 ? 'live'
                 : 'idle',
             is_active: f.is_active,
