@@ -1,6 +1,13 @@
 import type {Page} from '@playwright/test';
-import {DEMO} from './support/server';
+import {DEMO, type TestServer} from './support/server';
 import {expect, openAccount, signIn, test} from './support/fixtures';
+
+/** Signs the player in and waits for the home screen and the user channel. */
+async function signInPlayer(page: Page, server: TestServer): Promise<void> {
+  await signIn(page, DEMO.player);
+  await expect(page.getByTestId('screen-loggedIn')).toBeVisible();
+  await expect.poll(() => server.sockets(DEMO.player.email)).toBe(1);
+}
 
 /** Sends the page to the background and back, as a phone app returning to the foreground. */
 async function returnToForeground(page: Page): Promise<void> {
@@ -20,9 +27,7 @@ test.describe('session', () => {
     page,
     server,
   }) => {
-    await signIn(page, DEMO.player);
-    await expect(page.getByTestId('screen-loggedIn')).toBeVisible();
-    await expect.poll(() => server.sockets(DEMO.player.email)).toBe(1);
+    await signInPlayer(page, server);
 
     await server.ban(DEMO.player.email);
     await expect(page.getByTestId('alert-title')).toHaveText(
@@ -42,9 +47,7 @@ test.describe('session', () => {
   }) => {
     // 61 s: fresh at sign-in, inside the 60 s refresh window two seconds later.
     await server.setAccessTokenLifetime(61);
-    await signIn(page, DEMO.player);
-    await expect(page.getByTestId('screen-loggedIn')).toBeVisible();
-    await expect.poll(() => server.sockets(DEMO.player.email)).toBe(1);
+    await signInPlayer(page, server);
     const heartbeats = await server.calls('POST', 'auth/heartbeat');
     expect(await server.calls('POST', 'auth/refresh')).toBe(0);
     await server.setAccessTokenLifetime(300);
@@ -89,9 +92,7 @@ test.describe('session', () => {
     page,
     server,
   }) => {
-    await signIn(page, DEMO.player);
-    await expect(page.getByTestId('screen-loggedIn')).toBeVisible();
-    await expect.poll(() => server.sockets(DEMO.player.email)).toBe(1);
+    await signInPlayer(page, server);
 
     // Signed in, the app keeps its screen while calls and the channel fail.
     await server.setDown(true);

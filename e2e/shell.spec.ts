@@ -1,13 +1,17 @@
 import path from 'node:path';
 import {DEMO} from './support/server';
-import {expect, openAccount, signIn, test} from './support/fixtures';
+import {
+  expect,
+  openAccount,
+  signIn,
+  signInFromLanding,
+  test,
+} from './support/fixtures';
 import {
   expectLayer,
   isRememberedNode,
   rememberNode,
   requestStartedAt,
-  SECOND_PLAYER,
-  signInFromLanding,
   splashTimes,
   storageEntries,
   watchSplash,
@@ -134,10 +138,10 @@ test.describe('shell', () => {
     expect(firstTokens.length).toBeGreaterThan(0);
 
     // Same page, same shell: only a sign-out lies between the two players.
-    await signInFromLanding(page, SECOND_PLAYER);
+    await signInFromLanding(page, DEMO.secondPlayer);
     await expect(home).toContainText('user 3');
     await expect(home).not.toContainText('user 2');
-    await expect.poll(() => server.sockets(SECOND_PLAYER.email)).toBe(1);
+    await expect.poll(() => server.sockets(DEMO.secondPlayer.email)).toBe(1);
     expect(await server.sockets(DEMO.player.email)).toBe(0);
 
     // My Matches is kept behind the home from the first session on, but built

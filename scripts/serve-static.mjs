@@ -7,6 +7,7 @@ import {createReadStream} from 'node:fs';
 import {stat} from 'node:fs/promises';
 import {createServer} from 'node:http';
 import path from 'node:path';
+import {fileURLToPath} from 'node:url';
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -149,8 +150,7 @@ export function startStaticServer({dir, host, port}) {
 
 const isMain =
   process.argv[1] &&
-  path.resolve(process.argv[1]) ===
-    path.resolve(new URL(import.meta.url).pathname);
+  path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const options = parseArgs(process.argv.slice(2));
   startStaticServer(options).then(

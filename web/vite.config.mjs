@@ -62,7 +62,6 @@ const NATIVE_ONLY = [
   'react-native-device-info',
   'react-native-get-random-values',
   'react-native-gesture-handler',
-  'react-native-linear-gradient',
   '@react-native-community/datetimepicker',
   '@react-native-vector-icons/feather',
 ];
@@ -159,7 +158,6 @@ export default defineConfig(({mode}) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
   },
-  assetsInclude: ['**/*.mp4', '**/*.webm', '**/*.mov'],
   optimizeDeps: {
     rolldownOptions: {
       plugins: [jsxInJs()],
@@ -171,12 +169,6 @@ export default defineConfig(({mode}) => ({
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
-      // A name that a library imports from a package that lacks it becomes
-      // undefined instead of failing the build; such code paths run only on
-      // native platforms. Each one is still reported as a warning.
-      // (TurboModuleRegistry itself is supplied by web/stubs/reactNative.js,
-      // which the dev server's optimiser needs as well.)
-      shimMissingExports: true,
       onwarn(warning, warn) {
         if (isExpectedWarning(warning)) {
           return;

@@ -8,6 +8,7 @@
 import http from 'node:http';
 import path from 'node:path';
 import type {AddressInfo} from 'node:net';
+import {makeJwt} from '../../src/api/__fakes__/network';
 
 const Module = require('node:module');
 const platformDir = path.join(__dirname, '..', '..', 'src', 'platform');
@@ -47,11 +48,8 @@ const config =
 const {secureStoreMock, clockMock} = standIn;
 const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 
-function jwt(secondsFromNow: number, tag: string): string {
-  const enc = (value: unknown) =>
-    Buffer.from(JSON.stringify(value)).toString('base64url');
-  return `${enc({alg: 'none'})}.${enc({exp: Math.floor(Date.now() / 1000) + secondsFromNow, tag})}.sig`;
-}
+const jwt = (secondsFromNow: number, tag: string): string =>
+  makeJwt(secondsFromNow, Date.now(), {tag});
 
 function reply(status: number, body: unknown): Response {
   return new Response(JSON.stringify(body), {

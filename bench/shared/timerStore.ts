@@ -27,17 +27,19 @@ async function main(): Promise<void> {
   const T0 = Date.UTC(2024, 4, 1, 18, 0, 0);
   const median = (xs: number[]) =>
     [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  // Match i of a store, i seconds into a first half of the given length.
+  const firstHalf = (i: number, seconds: number) => ({
+    match_id: `m${i}`,
+    status: 'FIRST_HALF',
+    server_now_ms: T0,
+    first_half_started_at: T0 - i * 1000,
+    first_half_seconds: seconds,
+  });
 
   // 1. 1000 matches, one listener each, on the process-wide store.
   const offs: Array<() => void> = [];
   for (let i = 0; i < 1000; i++) {
-    store.applyTimerSnapshotFromPayload({
-      match_id: `m${i}`,
-      status: 'FIRST_HALF',
-      server_now_ms: T0,
-      first_half_started_at: T0 - i * 1000,
-      first_half_seconds: 3600,
-    });
+    store.applyTimerSnapshotFromPayload(firstHalf(i, 3600));
     offs.push(store.subscribeMatchTimer(`m${i}`, () => {}));
   }
   console.log(
@@ -54,13 +56,7 @@ async function main(): Promise<void> {
   });
   let tickNotified = 0;
   for (let i = 0; i < 1000; i++) {
-    ticking.applyTimerSnapshotFromPayload({
-      match_id: `m${i}`,
-      status: 'FIRST_HALF',
-      server_now_ms: T0,
-      first_half_started_at: T0 - i * 1000,
-      first_half_seconds: 7200,
-    });
+    ticking.applyTimerSnapshotFromPayload(firstHalf(i, 7200));
     ticking.subscribeMatchTimer(`m${i}`, () => tickNotified++);
   }
   const tickTimes: number[] = [];
@@ -86,18 +82,17 @@ async function main(): Promise<void> {
     first_half_seconds: 2700,
     sequence: seq,
   });
-  const acceptPayloads = Array.from({length: N}, (_, i) => payload(i + 1));
-  // Every sequence at or below the one now held (N) is stale.
-  const rejectPayloads = acceptPayloads;
+  const payloads = Array.from({length: N}, (_, i) => payload(i + 1));
   let accepted = 0;
   let start = performance.now();
-  for (const p of acceptPayloads) {
+  for (const p of payloads) {
     accepted += store.applyTimerSnapshotFromPayload(p) ? 1 : 0;
   }
   const acceptUs = ((performance.now() - start) / N) * 1000;
   let rejected = 0;
   start = performance.now();
-  for (const p of rejectPayloads) {
+  // Fed again, every sequence is at or below the one now held (N): stale.
+  for (const p of payloads) {
     rejected += store.applyTimerSnapshotFromPayload(p) ? 0 : 1;
   }
   const rejectUs = ((performance.now() - start) / N) * 1000;

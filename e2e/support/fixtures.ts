@@ -31,20 +31,34 @@ export const test = base.extend<JourneyFixtures>({
 
 export {expect};
 
-/** Landing → account open → login (or registration) for an address. */
-export async function openAccount(page: Page, email: string): Promise<void> {
-  await page.goto('/');
+/** From the landing screen on show: account open → login (or registration). */
+async function continueWithEmail(page: Page, email: string): Promise<void> {
   await page.getByTestId('landing-get-started').click();
   await page.getByTestId('account-open-email').fill(email);
   await page.getByTestId('account-open-submit').click();
+}
+
+/** Landing → account open → login (or registration) for an address. */
+export async function openAccount(page: Page, email: string): Promise<void> {
+  await page.goto('/');
+  await continueWithEmail(page, email);
+}
+
+/** From the landing screen on show, without reloading the page: account open → login → signed in. */
+export async function signInFromLanding(
+  page: Page,
+  who: {email: string; password: string},
+): Promise<void> {
+  await continueWithEmail(page, who.email);
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByTestId('login-password').fill(who.password);
+  await page.getByTestId('login-submit').click();
 }
 
 export async function signIn(
   page: Page,
   who: {email: string; password: string},
 ): Promise<void> {
-  await openAccount(page, who.email);
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
+  await page.goto('/');
+  await signInFromLanding(page, who);
 }

@@ -7,6 +7,8 @@ export const API_BASE = `${API_ORIGIN}/api`;
 
 export const DEMO = {
   player: {email: 'player@tarvelo.test', password: 'playerpass123'},
+  /** For journeys that switch accounts on one device. */
+  secondPlayer: {email: 'layla@tarvelo.test', password: 'playerpass123'},
   staff: {email: 'staff@tarvelo.test', password: 'staffpass123'},
   banned: {email: 'banned@tarvelo.test', password: 'bannedpass123'},
 };

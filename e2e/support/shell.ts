@@ -1,11 +1,5 @@
 import {expect, type Page} from '@playwright/test';
 
-/** A second seeded player, for journeys that switch accounts on one device. */
-export const SECOND_PLAYER = {
-  email: 'layla@tarvelo.test',
-  password: 'playerpass123',
-};
-
 export interface SplashTimes {
   /** When the splash root first was in the document (page clock, ms). */
   shownAt: number | null;
@@ -149,17 +143,4 @@ export function storageEntries(page: Page): Promise<string[]> {
     }
     return lines;
   });
-}
-
-/** From the landing screen on show, without reloading the page: account open → login → signed in. */
-export async function signInFromLanding(
-  page: Page,
-  who: {email: string; password: string},
-): Promise<void> {
-  await page.getByTestId('landing-get-started').click();
-  await page.getByTestId('account-open-email').fill(who.email);
-  await page.getByTestId('account-open-submit').click();
-  await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
 }

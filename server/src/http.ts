@@ -29,23 +29,28 @@ export const BANNED_MESSAGE =
 export const INACTIVE_MESSAGE =
   'Your account is inactive. Please contact customer support.';
 
-export function accountRefusal(user: User): HttpError | null {
+/** Refuses a banned or inactive account with 403. */
+export function refuseClosedAccount(user: User): void {
   if (user.status === 'banned') {
-    return new HttpError(403, {
+    throw new HttpError(403, {
       detail: BANNED_MESSAGE,
       error: 'account_banned',
       message: BANNED_MESSAGE,
     });
   }
   if (user.status === 'inactive') {
-    return new HttpError(403, {
+    throw new HttpError(403, {
       detail: INACTIVE_MESSAGE,
       error: 'account_inactive',
       message: INACTIVE_MESSAGE,
     });
   }
-  return null;
 }
+
+export const noCredentials = () =>
+  new HttpError(401, {
+    detail: 'Authentication credentials were not provided.',
+  });
 
 export function bearerOf(req: FastifyRequest): string | null {
   const header = req.headers.authorization;
@@ -68,9 +73,7 @@ export async function requireUser(
 ): Promise<Authed> {
   const token = bearerOf(req);
   if (!token) {
-    throw new HttpError(401, {
-      detail: 'Authentication credentials were not provided.',
-    });
+    throw noCredentials();
   }
   const result = await ctx.tokens.verify(token, 'access');
   if (!result.ok) {
@@ -91,10 +94,7 @@ export async function requireUser(
       code: 'token_not_valid',
     });
   }
-  const refusal = accountRefusal(user);
-  if (refusal) {
-    throw refusal;
-  }
+  refuseClosedAccount(user);
   return {user, claims};
 }
 
@@ -150,6 +150,14 @@ export const str = (max = 256, min = 0) => ({
   minLength: min,
   maxLength: max,
 });
+
+/** A match's planned durations, in seconds. */
+export const timingProperties = {
+  first_half_seconds: {type: 'integer', minimum: 60, maximum: 7200},
+  second_half_seconds: {type: 'integer', minimum: 60, maximum: 7200},
+  half_time_enabled: {type: 'boolean'},
+  half_time_seconds: {type: 'integer', minimum: 0, maximum: 3600},
+};
 
 export function objectSchema(
   properties: Record<string, unknown>,

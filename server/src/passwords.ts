@@ -2,7 +2,7 @@ import {randomBytes, scrypt as scryptCb, timingSafeEqual} from 'node:crypto';
 
 const KEY_LENGTH = 32;
 // Low cost factor: this server only ever holds demo accounts, and the seed is
-// hashed on every start and every reset.
+// hashed on every start.
 const COST = {N: 4096, r: 8, p: 1};
 
 function scrypt(password: string, salt: Buffer): Promise<Buffer> {

@@ -31,6 +31,12 @@ export async function startServer(
   };
 }
 
+/** Back to the seed, with the clock at the present (before each test). */
+export async function resetServer(h: Harness): Promise<void> {
+  await call(h, 'POST', '/__test__/reset');
+  h.clock.ms = Date.now();
+}
+
 export interface Reply {
   status: number;
   body: any;

@@ -8,6 +8,7 @@ import {
   call,
   login,
   openSocket,
+  resetServer,
   startServer,
   waitFor,
 } from './helpers';
@@ -30,8 +31,7 @@ describe('a staff match from draft to the second half', () => {
   });
   after(() => h.close());
   beforeEach(async () => {
-    await call(h, 'POST', '/__test__/reset');
-    h.clock.ms = Date.now();
+    await resetServer(h);
     // The clock moves through whole halves below.
     await call(h, 'POST', '/__test__/token-lifetime', {
       body: {access_seconds: 86400},

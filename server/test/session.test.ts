@@ -1,7 +1,14 @@
 import {after, before, beforeEach, describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {decodeJwt} from 'jose';
-import {type Harness, PLAYER, call, login, startServer} from './helpers';
+import {
+  type Harness,
+  PLAYER,
+  call,
+  login,
+  resetServer,
+  startServer,
+} from './helpers';
 
 describe('token lifecycle', () => {
   let h: Harness;
@@ -10,8 +17,7 @@ describe('token lifecycle', () => {
   });
   after(() => h.close());
   beforeEach(async () => {
-    await call(h, 'POST', '/__test__/reset');
-    h.clock.ms = Date.now();
+    await resetServer(h);
   });
 
   test('login issues a pair whose exp claims are real', async () => {

@@ -8,6 +8,7 @@ import {
   call,
   login,
   openSocket,
+  resetServer,
   startServer,
   waitFor,
 } from './helpers';
@@ -19,8 +20,7 @@ describe('user channel', () => {
   });
   after(() => h.close());
   beforeEach(async () => {
-    await call(h, 'POST', '/__test__/reset');
-    h.clock.ms = Date.now();
+    await resetServer(h);
   });
 
   test('a valid token opens it; a ping gets no error and the socket stays', async () => {

@@ -11,6 +11,7 @@ import type {
   RefreshReply,
   UserRecord,
 } from './types';
+import {isJsonObject, nonEmptyText} from './values';
 
 const EMPTY_DEVICE_INFO: DeviceInfo = {
   device_id: '',
@@ -20,18 +21,10 @@ const EMPTY_DEVICE_INFO: DeviceInfo = {
   app_version: '',
 };
 
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
 function normaliseEmail(email: string): string {
   return String(email ?? '')
     .trim()
     .toLowerCase();
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /**
@@ -53,9 +46,9 @@ export async function login(
     body: {...credentials, ...device},
     skipAuth: true,
   });
-  const tokens = isRecord(reply) ? reply.tokens : undefined;
+  const tokens = isJsonObject(reply) ? reply.tokens : undefined;
   if (
-    !isRecord(tokens) ||
+    !isJsonObject(tokens) ||
     !nonEmptyText(tokens.access) ||
     !nonEmptyText(tokens.refresh)
   ) {
@@ -65,7 +58,7 @@ export async function login(
   }
   setAccessToken(tokens.access);
   const loginReply = reply as LoginReply;
-  if (isRecord(loginReply.user)) {
+  if (isJsonObject(loginReply.user)) {
     setSessionUserId(loginReply.user.id as string | number | undefined);
   }
   return loginReply;
@@ -110,7 +103,7 @@ export async function refreshToken(refresh: string): Promise<RefreshReply> {
     body: {refresh},
     skipAuth: true,
   });
-  if (!isRecord(reply) || !nonEmptyText(reply.access)) {
+  if (!isJsonObject(reply) || !nonEmptyText(reply.access)) {
     throw new ApiError('The refresh answer held no access token.');
   }
   setAccessToken(reply.access);
@@ -139,8 +132,8 @@ export function sessionHeartbeat(): Promise<unknown> {
 /** The signed-in user's record. */
 export async function getMe(): Promise<UserRecord> {
   const reply = await request<{user?: UserRecord} | null>('me');
-  const user = (isRecord(reply) ? reply.user : undefined) as UserRecord;
-  if (isRecord(user)) {
+  const user = (isJsonObject(reply) ? reply.user : undefined) as UserRecord;
+  if (isJsonObject(user)) {
     setSessionUserId(user.id);
   }
   return user;

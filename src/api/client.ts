@@ -295,6 +295,3 @@ async function doRefresh(): Promise<boolean> {
     return false;
   }
 }
-
-export {getAccessToken, setAccessToken} from './session';
-export {isTokenExpiringSoon} from './jwt';

@@ -1,4 +1,5 @@
 import type {ApiErrorBody} from './types';
+import {isJsonObject} from './values';
 
 /** The failure of every server operation. */
 export class ApiError extends Error {
@@ -36,19 +37,18 @@ function nonBlankText(value: unknown): string | null {
  * list, `message`, then `error`; each only when it holds more than white space.
  */
 export function messageFromBody(body: unknown, fallback: string): string {
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+  if (!isJsonObject(body)) {
     return fallback;
   }
-  const record = body as Record<string, unknown>;
-  const detail = nonBlankText(record.detail);
+  const detail = nonBlankText(body.detail);
   if (detail !== null) {
     return detail;
   }
-  if (Array.isArray(record.detail) && record.detail.length > 0) {
-    const first = nonBlankText(record.detail[0]);
+  if (Array.isArray(body.detail) && body.detail.length > 0) {
+    const first = nonBlankText(body.detail[0]);
     if (first !== null) {
       return first;
     }
   }
-  return nonBlankText(record.message) ?? nonBlankText(record.error) ?? fallback;
+  return nonBlankText(body.message) ?? nonBlankText(body.error) ?? fallback;
 }

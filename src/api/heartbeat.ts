@@ -14,21 +14,10 @@ export function sendSessionHeartbeat(): void {
     return;
   }
   heartbeatInFlight = true;
-  let call: Promise<unknown>;
-  try {
-    call = sessionHeartbeat();
-  } catch {
+  const release = (): void => {
     heartbeatInFlight = false;
-    return;
-  }
-  call.then(
-    () => {
-      heartbeatInFlight = false;
-    },
-    () => {
-      heartbeatInFlight = false;
-    },
-  );
+  };
+  sessionHeartbeat().then(release, release);
 }
 
 /** Posts the session heartbeat at once, every 90000 ms and on each return to the foreground while `enabled`. */

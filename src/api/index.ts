@@ -12,9 +12,16 @@ export {
 } from './config';
 export {DEV_API_HOST_OVERRIDE} from './devHost';
 export {encodePathSegment} from './pathEncoding';
-export {setFetchImplementation, setWebSocketImplementation} from './transport';
+export {
+  getFetch,
+  setFetchImplementation,
+  setWebSocketImplementation,
+} from './transport';
+export {isJsonObject} from './values';
 export type {FetchLike, WebSocketLike, WebSocketConstructor} from './transport';
 export {
+  getAccessToken,
+  setAccessToken,
   getSessionUserId,
   setSessionUserId,
   onSessionUserChange,
@@ -24,9 +31,6 @@ export {
 // Request frame
 export {
   request,
-  getAccessToken,
-  setAccessToken,
-  isTokenExpiringSoon,
   ensureTokenFresh,
   registerAuthFailedCallback,
   clearAuthFailedCallback,
@@ -37,7 +41,7 @@ export {
   SESSION_EXPIRED_MESSAGE,
 } from './client';
 export type {RequestOptions, RefreshFailureKind} from './client';
-export {decodeJwtPayload, secondsUntilExpiry} from './jwt';
+export {decodeJwtPayload, isTokenExpiringSoon, secondsUntilExpiry} from './jwt';
 
 // Token store
 export {

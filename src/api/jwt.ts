@@ -1,4 +1,6 @@
 import {clock, encoding} from '@/platform';
+import type {JsonObject} from './types';
+import {parseJsonObject} from './values';
 
 /** Decodes UTF-8 bytes; malformed sequences become U+FFFD. */
 export function decodeUtf8(bytes: Uint8Array): string {
@@ -45,9 +47,7 @@ export function decodeUtf8(bytes: Uint8Array): string {
 }
 
 /** The JSON payload of a three-part JWT, or null when it cannot be read. */
-export function decodeJwtPayload(
-  token: string,
-): Record<string, unknown> | null {
+export function decodeJwtPayload(token: string): JsonObject | null {
   const pieces = token.split('.');
   if (pieces.length !== 3) {
     return null;
@@ -57,14 +57,7 @@ export function decodeJwtPayload(
     middle += '=';
   }
   try {
-    const parsed: unknown = JSON.parse(
-      decodeUtf8(encoding.decodeBase64(middle)),
-    );
-    return parsed !== null &&
-      typeof parsed === 'object' &&
-      !Array.isArray(parsed)
-      ? (parsed as Record<string, unknown>)
-      : null;
+    return parseJsonObject(decodeUtf8(encoding.decodeBase64(middle)));
   } catch {
     return null;
   }

@@ -16,6 +16,7 @@ import type {
   MyMatchesCacheMeta,
   StaffMatchDetails,
 } from './types';
+import {isJsonObject} from './values';
 
 /** The player's list answers from memory for this long. */
 export const MY_MATCHES_FRESH_MS = 60000;
@@ -38,17 +39,13 @@ export function clearMyMatchesCache(): void {
 
 onSessionUserChange(clearMyMatchesCache);
 
-function isRecord(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 /** Drops every entry from which the player was removed. */
 export function filterKickedFromMyMatches(list: unknown): MyMatchItem[] {
   if (!Array.isArray(list)) {
     return [];
   }
   return list.filter(
-    item => isRecord(item) && item.kicked !== true,
+    item => isJsonObject(item) && item.kicked !== true,
   ) as MyMatchItem[];
 }
 
@@ -77,7 +74,7 @@ export async function getMyMatches(
   const sequence = requestSequence;
   const answer = await request<unknown>('matches/');
   const list = filterKickedFromMyMatches(
-    isRecord(answer) ? answer.matches : undefined,
+    isJsonObject(answer) ? answer.matches : undefined,
   );
   if (ownerId === getSessionUserId() && sequence >= storedSequence) {
     storedSequence = sequence;
@@ -111,7 +108,7 @@ function numberOf(value: unknown): number {
 }
 
 function mapParticipant(entry: unknown): MatchParticipant {
-  const source: JsonObject = isRecord(entry) ? entry : {};
+  const source: JsonObject = isJsonObject(entry) ? entry : {};
   const nameSource =
     typeof source.full_name === 'string'
       ? source.full_name
@@ -146,7 +143,7 @@ function mapParticipant(entry: unknown): MatchParticipant {
 export function mapMatchDetailResponseToStaffDetails(
   detail: MatchDetail,
 ): StaffMatchDetails {
-  if (!isRecord(detail)) {
+  if (!isJsonObject(detail)) {
     throw new Error('The match details answer is not an object.');
   }
   const participants = Array.isArray(detail.participants)

@@ -2,10 +2,10 @@ import {request} from './client';
 import {ApiError} from './errors';
 import {encodePathSegment as enc} from './pathEncoding';
 import {VIRTUAL_GK_SHIRT_NUMBER} from './shirtSlots';
+import {normalizeStaffMatchStatus} from './staffCache';
 import type {
   ActiveMatchInfo,
   JoinLobbyState,
-  JsonObject,
   MatchDetail,
   MatchLiveState,
   PlayerHeartbeatReply,
@@ -14,6 +14,7 @@ import type {
   ShirtSlot,
   TeamSide,
 } from './types';
+import {isJsonObject} from './values';
 
 export const HEALTH_TIMEOUT_MS = 10000;
 
@@ -161,12 +162,6 @@ export function leaveScanSession(sessionId: string): Promise<unknown> {
 
 // ---- scan, active match, health ----
 
-function normaliseAction(value: unknown): string {
-  return typeof value === 'string'
-    ? value.trim().toUpperCase().replace(/\s+/g, '_')
-    : '';
-}
-
 /**
  * Posts the scanned text (trimmed). A 404 whose body marks "no match"
  * completes with the no-match form instead of failing.
@@ -182,13 +177,12 @@ export async function scanQrCode(scannedText: string): Promise<ScanResult> {
     if (
       failure instanceof ApiError &&
       failure.statusCode === 404 &&
-      failure.body !== null &&
-      typeof failure.body === 'object' &&
-      !Array.isArray(failure.body)
+      isJsonObject(failure.body)
     ) {
-      const body = failure.body as JsonObject;
+      const body = failure.body;
       if (
-        normaliseAction(body.next_action) === 'NO_MATCH' ||
+        (typeof body.next_action === 'string' &&
+          normalizeStaffMatchStatus(body.next_action) === 'NO_MATCH') ||
         body.error === 'no_match'
       ) {
         const result: ScanResult = {

@@ -7,8 +7,7 @@ import {clearTokens} from './tokenStore';
 import {WS_OPEN, getWebSocketConstructor} from './transport';
 import type {WebSocketLike} from './transport';
 import type {RealtimeMessage} from './types';
-
-export {WS_BASE_URL} from './config';
+import {parseJsonObject} from './values';
 
 /** The one message the app sends. */
 export const PING_MESSAGE = '{"type":"ping"}';
@@ -71,25 +70,10 @@ export function buildUserSessionChannelUrl(accessToken: string): string {
 
 /** One JSON text frame as a message, or null when it does not parse into an object with a type. */
 export function parseRealtimeMessage(data: unknown): RealtimeMessage | null {
-  if (typeof data !== 'string') {
-    return null;
-  }
-  try {
-    const parsed: unknown = JSON.parse(data);
-    if (
-      parsed !== null &&
-      typeof parsed === 'object' &&
-      !Array.isArray(parsed)
-    ) {
-      const record = parsed as Record<string, unknown>;
-      if (typeof record.type === 'string') {
-        return record as RealtimeMessage;
-      }
-    }
-  } catch {
-    // Not JSON: ignored.
-  }
-  return null;
+  const record = typeof data === 'string' ? parseJsonObject(data) : null;
+  return record && typeof record.type === 'string'
+    ? (record as RealtimeMessage)
+    : null;
 }
 
 export type ForceLogoutCallback = (

@@ -9,6 +9,7 @@ import type {
   StaffFieldDetails,
   StaffMatchDetails,
 } from './types';
+import {isJsonObject} from './values';
 
 export const DRAFT_CREATE_FAILED_MESSAGE = 'Unable to create match draft.';
 
@@ -39,10 +40,7 @@ export async function createOrReuseDraftMatch(
     method: 'POST',
     body: {status: 'DRAFT'},
   });
-  const answer: JsonObject =
-    reply !== null && typeof reply === 'object' && !Array.isArray(reply)
-      ? (reply as JsonObject)
-      : {};
+  const answer: JsonObject = isJsonObject(reply) ? reply : {};
   const withPublicId = (matchId: string | number): DraftMatchRef => {
     const ref: DraftMatchRef = {matchId};
     if (

@@ -13,6 +13,7 @@ import type {
   StaffMatchListItem,
   StaffMatchesSnapshotResult,
 } from './types';
+import {isJsonObject, parseJsonObject} from './values';
 
 /** Lists and details answer from memory for this long. */
 export const STAFF_CACHE_FRESH_MS = 45000;
@@ -93,10 +94,6 @@ function claimStore(
   return true;
 }
 
-function isRecord(value: unknown): value is JsonObject {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
 // ---- value readings ----
 
 /** Text, trimmed, upper-cased, each run of white space replaced by "_". */
@@ -151,12 +148,9 @@ export function coerceEndInstant(value: unknown): string | null {
   return parsesAsDateTime(usable) ? usable : null;
 }
 
+/** Trimmed non-empty text; anything else (an epoch number too) gives null. */
 function rawEndText(value: unknown): string | null {
-  if (typeof value !== 'string') {
-    return null;
-  }
-  const trimmed = value.trim();
-  return trimmed === '' ? null : trimmed;
+  return typeof value === 'string' ? toUsableTime(value) : null;
 }
 
 function isBlankField(value: unknown): boolean {
@@ -177,7 +171,7 @@ function firstUsable(...values: unknown[]): string | null {
 export function applyStaffMatchDetailsResponseAliases(
   answer: unknown,
 ): StaffMatchDetails {
-  const record: JsonObject = isRecord(answer) ? {...answer} : {};
+  const record: JsonObject = isJsonObject(answer) ? {...answer} : {};
   const camelWhenBlank = (snake: string, camel: string): unknown =>
     isBlankField(record[snake]) ? record[camel] : undefined;
   const endedAt = firstUsable(
@@ -227,7 +221,7 @@ function mergeEffectiveEnd(record: JsonObject, order: string[]): string | null {
 export function normalizeStaffMatchDetails(
   details: StaffMatchDetails | JsonObject,
 ): StaffMatchDetails {
-  const record: JsonObject = isRecord(details) ? {...details} : {};
+  const record: JsonObject = isJsonObject(details) ? {...details} : {};
   const status = normalizeStaffMatchStatus(record.status);
   record.status = status;
   if (status === 'FINISHED') {
@@ -260,7 +254,7 @@ function normaliseRows(rows: unknown): StaffMatchListItem[] {
   if (!Array.isArray(rows)) {
     return [];
   }
-  return rows.filter(isRecord).map(
+  return rows.filter(isJsonObject).map(
     row =>
       ({
         ...row,
@@ -314,7 +308,7 @@ export async function getStaffMatches(
   const ownerId = getSessionUserId();
   const sequence = nextSequence(key);
   const answer = await request<unknown>(`staff/matches?period=${enc(period)}`);
-  const body: JsonObject = isRecord(answer) ? answer : {};
+  const body: JsonObject = isJsonObject(answer) ? answer : {};
   const source =
     body.matches !== undefined && body.matches !== null
       ? body.matches
@@ -367,16 +361,16 @@ export async function getPersistedStaffMatches(
     if (typeof text !== 'string') {
       return null;
     }
-    const parsed: unknown = JSON.parse(text);
+    const parsed = parseJsonObject(text);
     if (
-      !isRecord(parsed) ||
+      !parsed ||
       parsed.ownerUserId !== ownerId ||
       getSessionUserId() !== ownerId
     ) {
       return null;
     }
     const stored = parsed.matches === undefined ? [] : parsed.matches;
-    if (!Array.isArray(stored) || !stored.every(isRecord)) {
+    if (!Array.isArray(stored) || !stored.every(isJsonObject)) {
       return null;
     }
     const matches = normaliseRows(stored);

@@ -1,36 +1,19 @@
 import {keyValueStore, secureStore} from '@/platform';
 import {setAccessToken, setSessionUserId} from './session';
 import type {AuthTokens, PartialAuthTokens} from './types';
+import {nonEmptyText, parseJsonObject} from './values';
 
 export const AUTH_TOKENS_SERVICE = 'com.zizezaviriviz.auth';
 const AUTH_TOKENS_USER = 'user';
 /** An older plain copy of the pair; only read, moved into the secure store and removed. */
 export const LEGACY_AUTH_TOKENS_KEY = '@Tarvelo/auth_tokens';
 
-function nonEmptyText(value: unknown): value is string {
-  return typeof value === 'string' && value !== '';
-}
-
+/** The pair a stored text holds; damaged text counts as no pair. */
 function parsePair(text: string | null | undefined): AuthTokens | null {
-  if (typeof text !== 'string') {
-    return null;
-  }
-  try {
-    const parsed: unknown = JSON.parse(text);
-    if (
-      parsed !== null &&
-      typeof parsed === 'object' &&
-      !Array.isArray(parsed)
-    ) {
-      const record = parsed as Record<string, unknown>;
-      if (nonEmptyText(record.access) && nonEmptyText(record.refresh)) {
-        return record as AuthTokens;
-      }
-    }
-  } catch {
-    // Damaged text counts as no pair.
-  }
-  return null;
+  const record = typeof text === 'string' ? parseJsonObject(text) : null;
+  return record && nonEmptyText(record.access) && nonEmptyText(record.refresh)
+    ? (record as AuthTokens)
+    : null;
 }
 
 /**

@@ -59,6 +59,8 @@ export function buildSessionCallbacks(
   const isDetached = (matchId: unknown) =>
     current() && flow.isDetached(store.getState(), matchId);
   const markLeft = (arg?: MatchRef) => apply(s => flow.markLeft(s, arg));
+  const waitingMatchFound = (arg: MatchRef) =>
+    apply(s => flow.waitingMatchFound(s, arg ?? {}));
   const goBackStaff =
     (fallback: 'staffDashboard' | 'staffFieldDetails' | 'staffMatches') => () =>
       apply(s => staff.goBackStaff(s, fallback));
@@ -143,10 +145,8 @@ export function buildSessionCallbacks(
     },
     waiting: {
       onBackToScan: to('qrScan'),
-      onOpenReady: (arg: MatchRef) =>
-        apply(s => flow.waitingMatchFound(s, arg ?? {})),
-      onOpenAdminLobby: (arg: MatchRef) =>
-        apply(s => flow.waitingMatchFound(s, arg ?? {})),
+      onOpenReady: waitingMatchFound,
+      onOpenAdminLobby: waitingMatchFound,
       onOpenCancelled: to('loggedIn'),
     },
     ready: {

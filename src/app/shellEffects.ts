@@ -5,6 +5,7 @@ import {
   clearTokens,
   getAccessToken,
   getActiveMatch,
+  getFetch,
   getStaffMatchDetails,
   loadTokens,
   type AuthTokens,
@@ -45,16 +46,14 @@ function text(value: unknown): string {
 function postLogout(accessToken: string, refresh: string): void {
   const address = `${API_BASE_URL.replace(/\/$/, '')}/auth/logout`;
   try {
-    globalThis
-      .fetch(address, {
-        method: 'POST',
-        headers: {
-          'Content-Type': 'application/json',
-          Authorization: `Bearer ${accessToken}`,
-        },
-        body: JSON.stringify({refresh}),
-      })
-      .catch(() => undefined);
+    getFetch()(address, {
+      method: 'POST',
+      headers: {
+        'Content-Type': 'application/json',
+        Authorization: `Bearer ${accessToken}`,
+      },
+      body: JSON.stringify({refresh}),
+    }).catch(() => undefined);
   } catch {
     // A failed post leaves no trace: the server ends the session at its own expiry.
   }

@@ -4,9 +4,10 @@ import {hashPassword, verifyPassword} from '../passwords';
 import {
   type Ctx,
   HttpError,
-  accountRefusal,
   bearerOf,
+  noCredentials,
   objectSchema,
+  refuseClosedAccount,
   requireUser,
   str,
   userRecord,
@@ -95,10 +96,7 @@ export function authRoutes(ctx: Ctx) {
         if (!user || !ok) {
           throw new HttpError(401, {detail: 'Invalid email or password.'});
         }
-        const refusal = accountRefusal(user);
-        if (refusal) {
-          throw refusal;
-        }
+        refuseClosedAccount(user);
         const tokens = await issuePair(ctx, user.id, randomUUID());
         return {user: userRecord(user), tokens};
       },
@@ -217,10 +215,7 @@ export function authRoutes(ctx: Ctx) {
         if (!user) {
           throw refreshRefusal();
         }
-        const refusal = accountRefusal(user);
-        if (refusal) {
-          throw refusal;
-        }
+        refuseClosedAccount(user);
         return issuePair(ctx, user.id, session.id);
       },
     );
@@ -236,9 +231,7 @@ export function authRoutes(ctx: Ctx) {
           ? await ctx.tokens.verify(bearer, 'access', {ignoreExpiry: true})
           : null;
         if (!access || !access.ok) {
-          throw new HttpError(401, {
-            detail: 'Authentication credentials were not provided.',
-          });
+          throw noCredentials();
         }
         const refresh = await ctx.tokens.verify(req.body.refresh, 'refresh', {
           ignoreExpiry: true,

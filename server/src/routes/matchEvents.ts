@@ -1,25 +1,45 @@
-import type {Ctx} from '../http';
-import {type Field, type Match, type Participant, iso} from '../state';
+import {type Ctx, HttpError} from '../http';
+import {
+  type Field,
+  type Match,
+  type Participant,
+  type User,
+  iso,
+} from '../state';
 
-export const LIVE_STAGES = [
-  'COUNTDOWN',
-  'FIRST_HALF',
-  'HALF_TIME',
-  'SECOND_HALF',
-] as const;
-export const TERMINAL = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
-export const ALL_STATUSES = [
-  'DRAFT',
-  'WAITING_LOBBY',
-  ...LIVE_STAGES,
-  'FINISHED',
-  'CANCELLED',
-  'ABANDONED_DRAFT',
-];
+const LIVE_STAGES = ['COUNTDOWN', 'FIRST_HALF', 'HALF_TIME', 'SECOND_HALF'];
+const TERMINAL = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
 
-export const isLive = (status: string) =>
-  (LIVE_STAGES as readonly string[]).includes(status);
+export const isLive = (status: string) => LIVE_STAGES.includes(status);
 export const isTerminal = (status: string) => TERMINAL.includes(status);
+
+export function ownParticipant(m: Match, userId: string) {
+  return m.participants.find(p => p.user_id === userId);
+}
+
+/** Staff of the match's field. */
+export function isFieldStaff(ctx: Ctx, user: User, m: Match): boolean {
+  const field = ctx.state.fields.get(m.field_id);
+  return !!field && user.is_staff && field.staff_ids.includes(user.id);
+}
+
+export function refuseIfOver(m: Match): void {
+  if (isTerminal(m.status)) {
+    throw new HttpError(409, {
+      detail: 'This match is already over.',
+      match_status: m.status,
+    });
+  }
+}
+
+export function refuseIfSettingsFixed(m: Match): void {
+  if (m.status !== 'DRAFT' && m.status !== 'WAITING_LOBBY') {
+    throw new HttpError(409, {
+      detail: 'Settings can no longer change.',
+      match_status: m.status,
+    });
+  }
+}
 
 /** The match a field is running now: in the lobby or in a timed stage. */
 export function currentMatchOf(ctx: Ctx, field: Field): Match | null {
@@ -128,7 +148,7 @@ export function advanceMatch(ctx: Ctx, m: Match): boolean {
   return moved;
 }
 
-/** Puts a match into a status at once (staff actions and test controls). */
+/** Puts a match into a status at once (staff actions). */
 export function setMatchStatus(ctx: Ctx, m: Match, status: string): void {
   const at = iso(ctx.now());
   m.status = status;
@@ -254,7 +274,7 @@ export function myMatchItem(
   m: Match,
   userId: string,
 ): Record<string, unknown> | null {
-  const own = m.participants.find(p => p.user_id === userId);
+  const own = ownParticipant(m, userId);
   if (!own) {
     return null;
   }

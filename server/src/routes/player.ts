@@ -1,20 +1,38 @@
 import {randomUUID} from 'node:crypto';
 import type {FastifyInstance, FastifyRequest} from 'fastify';
-import {type Ctx, HttpError, objectSchema, requireUser, str} from '../http';
-import {type Match, type Participant, type User, iso} from '../state';
+import {
+  type Ctx,
+  HttpError,
+  objectSchema,
+  requireUser,
+  str,
+  timingProperties,
+} from '../http';
+import {
+  type Field,
+  type Match,
+  type Participant,
+  type ScanSession,
+  type User,
+  iso,
+} from '../state';
 import {canWatchMatch} from './sockets';
 import {
   activeParticipants,
   advanceMatch,
   currentMatchOf,
   draftOf,
+  isFieldStaff,
   isLive,
   isTerminal,
   matchCore,
   myMatchItem,
+  ownParticipant,
   participantRow,
   publishMatchChange,
   publishParticipant,
+  refuseIfOver,
+  refuseIfSettingsFixed,
   timerOf,
 } from './matchEvents';
 
@@ -29,33 +47,41 @@ const noMatch = (key: string) =>
     qr_code_key: key,
   });
 
-export function ownParticipant(m: Match, userId: string) {
-  return m.participants.find(p => p.user_id === userId);
+/** The match's players as one user sees them, that user's own row apart. */
+function playersFor(ctx: Ctx, m: Match, user: User) {
+  const own = ownParticipant(m, user.id);
+  const mine = own && !own.kicked ? own : null;
+  return {
+    participants: m.participants
+      .filter(p => !p.kicked)
+      .map(p => participantRow(ctx, p, user.id)),
+    my_participant: mine ? participantRow(ctx, mine, user.id) : null,
+    my_participant_id: mine?.id ?? null,
+    request_user_id: user.id,
+  };
 }
 
 function lobbyState(ctx: Ctx, m: Match, user: User) {
   const field = ctx.state.fields.get(m.field_id);
-  const own = ownParticipant(m, user.id);
   return {
     match: {...matchCore(ctx, m), qr_code_key: field?.qr_code_key},
-    participants: m.participants
-      .filter(p => !p.kicked)
-      .map(p => participantRow(ctx, p, user.id)),
-    my_participant:
-      own && !own.kicked ? participantRow(ctx, own, user.id) : null,
-    my_participant_id: own && !own.kicked ? own.id : null,
-    request_user_id: user.id,
+    ...playersFor(ctx, m, user),
     user_id: user.id,
     timer: timerOf(ctx, m),
     server_time_ms: ctx.now(),
   };
 }
 
-function matchForKey(ctx: Ctx, key: string): Match {
+function fieldForKey(ctx: Ctx, key: string): Field {
   const field = ctx.state.findFieldByKey(key);
   if (!field) {
     throw new HttpError(404, {detail: 'Invalid QR code.'});
   }
+  return field;
+}
+
+function matchForKey(ctx: Ctx, key: string): Match {
+  const field = fieldForKey(ctx, key);
   if (!field.is_active) {
     throw new HttpError(409, {
       detail: 'This field is not available right now.',
@@ -182,9 +208,13 @@ function matchById(ctx: Ctx, user: User, id: string): Match {
   return m;
 }
 
-function staffOfMatch(ctx: Ctx, user: User, m: Match): boolean {
-  const field = ctx.state.fields.get(m.field_id);
-  return !!field && user.is_staff && field.staff_ids.includes(user.id);
+/** The user's own scan session; anyone else's reads as absent. */
+function ownScanSession(ctx: Ctx, user: User, sid: string): ScanSession {
+  const s = ctx.state.scanSessions.get(sid);
+  if (!s || s.user_id !== user.id) {
+    throw new HttpError(404, {detail: 'Scan session not found.'});
+  }
+  return s;
 }
 
 export function matchDetail(ctx: Ctx, m: Match, forUser?: string) {
@@ -273,10 +303,7 @@ export function playerRoutes(ctx: Ctx) {
       async req => {
         const {user} = await requireUser(ctx, req);
         const key = req.body.qr_code_key.trim();
-        const field = ctx.state.findFieldByKey(key);
-        if (!field) {
-          throw new HttpError(404, {detail: 'Invalid QR code.'});
-        }
+        const field = fieldForKey(ctx, key);
         const base = {qr_code_key: key, is_owner: false};
         if (!field.is_active) {
           return {
@@ -335,10 +362,7 @@ export function playerRoutes(ctx: Ctx) {
 
     app.get<{Params: {sid: string}}>('/scan-sessions/:sid/', async req => {
       const {user} = await requireUser(ctx, req);
-      const s = ctx.state.scanSessions.get(req.params.sid);
-      if (!s || s.user_id !== user.id) {
-        throw new HttpError(404, {detail: 'Scan session not found.'});
-      }
+      const s = ownScanSession(ctx, user, req.params.sid);
       const waiting = [...ctx.state.scanSessions.values()].filter(
         o => o.field_id === s.field_id && o.status === 'WAITING',
       ).length;
@@ -354,10 +378,7 @@ export function playerRoutes(ctx: Ctx) {
       '/scan-sessions/:sid/leave/',
       async req => {
         const {user} = await requireUser(ctx, req);
-        const s = ctx.state.scanSessions.get(req.params.sid);
-        if (!s || s.user_id !== user.id) {
-          throw new HttpError(404, {detail: 'Scan session not found.'});
-        }
+        const s = ownScanSession(ctx, user, req.params.sid);
         s.status = 'LEFT';
         return {detail: 'Left the waiting room.'};
       },
@@ -491,17 +512,10 @@ export function playerRoutes(ctx: Ctx) {
     app.get('/matches/:id/live-state/', async (req: IdReq) => {
       const {user} = await requireUser(ctx, req);
       const m = matchById(ctx, user, req.params.id);
-      const own = ownParticipant(m, user.id);
-      const mine = own && !own.kicked ? own : null;
       return {
         match: matchCore(ctx, m),
         timer: timerOf(ctx, m),
-        participants: m.participants
-          .filter(p => !p.kicked)
-          .map(p => participantRow(ctx, p, user.id)),
-        my_participant: mine ? participantRow(ctx, mine, user.id) : null,
-        my_participant_id: mine?.id ?? null,
-        request_user_id: user.id,
+        ...playersFor(ctx, m, user),
         server_time_ms: ctx.now(),
       };
     });
@@ -542,7 +556,7 @@ export function playerRoutes(ctx: Ctx) {
     const staffOnly = async (req: IdReq) => {
       const {user} = await requireUser(ctx, req);
       const m = matchById(ctx, user, req.params.id);
-      if (!staffOfMatch(ctx, user, m)) {
+      if (!isFieldStaff(ctx, user, m)) {
         throw new HttpError(403, {
           detail: 'Only the staff of this field may manage the match.',
           error_code: 'not_match_admin',
@@ -553,12 +567,7 @@ export function playerRoutes(ctx: Ctx) {
 
     app.post('/matches/:id/cancel/', async (req: IdReq) => {
       const m = await staffOnly(req);
-      if (isTerminal(m.status)) {
-        throw new HttpError(409, {
-          detail: 'This match is already over.',
-          match_status: m.status,
-        });
-      }
+      refuseIfOver(m);
       m.status = 'CANCELLED';
       m.ended_at = iso(ctx.now());
       publishMatchChange(ctx, m);
@@ -579,28 +588,14 @@ export function playerRoutes(ctx: Ctx) {
         schema: {
           body: {
             type: 'object',
-            properties: {
-              first_half_seconds: {type: 'integer', minimum: 60, maximum: 7200},
-              second_half_seconds: {
-                type: 'integer',
-                minimum: 60,
-                maximum: 7200,
-              },
-              half_time_enabled: {type: 'boolean'},
-              half_time_seconds: {type: 'integer', minimum: 0, maximum: 3600},
-            },
+            properties: timingProperties,
             additionalProperties: false,
           },
         },
       },
       async req => {
         const m = await staffOnly(req);
-        if (m.status !== 'DRAFT' && m.status !== 'WAITING_LOBBY') {
-          throw new HttpError(409, {
-            detail: 'Settings can no longer change.',
-            match_status: m.status,
-          });
-        }
+        refuseIfSettingsFixed(m);
         Object.assign(m, req.body);
         publishMatchChange(ctx, m, 'match_settings_updated');
         return matchDetail(ctx, m);

@@ -2,10 +2,22 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 import type {WebSocket} from 'ws';
 import {type Ctx, BANNED_MESSAGE} from '../http';
 import type {User} from '../state';
-import {myMatchItem} from './matchEvents';
+import {
+  isFieldStaff,
+  isTerminal,
+  myMatchItem,
+  ownParticipant,
+} from './matchEvents';
 
 export const CLOSE_TOKEN_EXPIRED = 4001;
 export const CLOSE_FORBIDDEN = 4003;
+
+/** Sent on the user channel to a banned account before it is closed. */
+export const BANNED_LOGOUT = {
+  type: 'force_logout',
+  reason: 'account_banned',
+  message: BANNED_MESSAGE,
+};
 
 type Gate = (user: User, params: Record<string, string>) => boolean;
 
@@ -68,13 +80,7 @@ async function admit(
   const channel = channelOf(params);
   if (user.status === 'banned') {
     if (channel === 'user') {
-      socket.send(
-        JSON.stringify({
-          type: 'force_logout',
-          reason: 'account_banned',
-          message: BANNED_MESSAGE,
-        }),
-      );
+      socket.send(JSON.stringify(BANNED_LOGOUT));
     }
     socket.close(CLOSE_FORBIDDEN, 'account_banned');
     return;
@@ -148,14 +154,9 @@ export function canWatchMatch(ctx: Ctx, user: User, matchId: string): boolean {
     return false;
   }
   if (user.is_staff) {
-    const field = ctx.state.fields.get(match.field_id);
-    return !!field && field.staff_ids.includes(user.id);
+    return isFieldStaff(ctx, user, match);
   }
   // A player may watch the lobby of the match running at a field they can
   // scan, so any player may follow a match that is not over yet.
-  const terminal = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
-  return (
-    !terminal.includes(match.status) ||
-    match.participants.some(p => p.user_id === user.id)
-  );
+  return !isTerminal(match.status) || !!ownParticipant(match, user.id);
 }

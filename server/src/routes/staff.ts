@@ -1,6 +1,12 @@
 import {randomUUID} from 'node:crypto';
-import type {FastifyInstance} from 'fastify';
-import {type Ctx, HttpError, objectSchema, requireStaff} from '../http';
+import type {FastifyInstance, FastifyRequest} from 'fastify';
+import {
+  type Ctx,
+  HttpError,
+  objectSchema,
+  requireStaff,
+  timingProperties,
+} from '../http';
 import {
   DEFAULT_COUNTDOWN_SECONDS,
   MAX_PLAYERS,
@@ -22,6 +28,8 @@ import {
   participantRow,
   publishMatchChange,
   publishParticipant,
+  refuseIfOver,
+  refuseIfSettingsFixed,
   setMatchStatus,
 } from './matchEvents';
 
@@ -29,12 +37,7 @@ const PERIODS = ['all', 'today', 'week', 'month', 'year'] as const;
 type Period = (typeof PERIODS)[number];
 const DAY = 86400_000;
 
-const timingSchema = objectSchema({
-  first_half_seconds: {type: 'integer', minimum: 60, maximum: 7200},
-  second_half_seconds: {type: 'integer', minimum: 60, maximum: 7200},
-  half_time_enabled: {type: 'boolean'},
-  half_time_seconds: {type: 'integer', minimum: 0, maximum: 3600},
-});
+const timingSchema = objectSchema(timingProperties);
 
 interface Timing {
   first_half_seconds: number;
@@ -49,9 +52,8 @@ function fieldsOf(ctx: Ctx, user: User): Field[] {
   );
 }
 
-/** The staff member's field by key; other fields read as absent. */
-function staffField(ctx: Ctx, user: User, key: string): Field {
-  const field = ctx.state.findFieldByKey(key);
+/** One of the staff member's fields; other fields read as absent. */
+function ownField(user: User, field: Field | undefined): Field {
   if (!field || !field.staff_ids.includes(user.id)) {
     throw new HttpError(404, {detail: 'Field not found.'});
   }
@@ -108,10 +110,10 @@ function staffMatchDetails(ctx: Ctx, m: Match) {
   };
 }
 
-function readinessRefusal(field: Field): HttpError | null {
+function refuseUnlessRecordingReady(field: Field): void {
   const state = field.readiness;
   if (state === 'ready' || state === 'warning') {
-    return null;
+    return;
   }
   const code =
     state === 'pending' || state === 'loading'
@@ -119,13 +121,39 @@ function readinessRefusal(field: Field): HttpError | null {
       : state === 'stale'
         ? 'recording_readiness_stale'
         : 'recording_not_ready';
-  return new HttpError(409, {
+  throw new HttpError(409, {
     detail: 'The field recording system is not ready.',
     error_code: code,
   });
 }
 
+function refuseWithoutCredits(field: Field): void {
+  if (field.credits_balance <= 0) {
+    throw new HttpError(409, {
+      detail: 'This field has no credits left.',
+      error: 'no_credits',
+    });
+  }
+}
+
+type FieldReq = FastifyRequest<{Params: {key: string}}>;
+type FieldMatchReq = FastifyRequest<{Params: {key: string; id: string}}>;
+
 export function staffRoutes(ctx: Ctx) {
+  /** The signed-in staff member and their field named in the path. */
+  const staffField = async (req: FieldReq) => {
+    const {user} = await requireStaff(ctx, req);
+    return {
+      user,
+      field: ownField(user, ctx.state.findFieldByKey(req.params.key)),
+    };
+  };
+  /** The same, with the field's match named in the path. */
+  const staffMatch = async (req: FieldMatchReq) => {
+    const {user, field} = await staffField(req);
+    return {user, field, m: fieldMatch(ctx, field, req.params.id)};
+  };
+
   return async (app: FastifyInstance) => {
     app.get('/staff/dashboard', async req => {
       const {user} = await requireStaff(ctx, req);
@@ -137,7 +165,7 @@ export function staffRoutes(ctx: Ctx) {
       );
       mine.forEach(m => advanceMatch(ctx, m));
       return {
-        staff_name: `${user.first_name} ${user.last_name}`.trim(),
+        staff_name: ctx.state.fullName(user.id),
         stats: {
           matches_today: mine.filter(m => inPeriod(m, 'today', now)).length,
           live_now: mine.filter(m => isLive(m.status)).length,
@@ -197,8 +225,7 @@ export function staffRoutes(ctx: Ctx) {
     );
 
     app.get<{Params: {key: string}}>('/staff/f/:key', async req => {
-      const {user} = await requireStaff(ctx, req);
-      const field = staffField(ctx, user, req.params.key);
+      const {field} = await staffField(req);
       const now = ctx.now();
       const today = [...ctx.state.matches.values()]
         .filter(m => m.field_id === field.id && inPeriod(m, 'today', now))
@@ -236,20 +263,14 @@ export function staffRoutes(ctx: Ctx) {
         },
       },
       async (req, reply) => {
-        const {user} = await requireStaff(ctx, req);
-        const field = staffField(ctx, user, req.params.key);
+        const {user, field} = await staffField(req);
         if (!field.is_active) {
           throw new HttpError(409, {
             detail: 'This field is inactive.',
             error: 'field_inactive',
           });
         }
-        if (field.credits_balance <= 0) {
-          throw new HttpError(409, {
-            detail: 'This field has no credits left.',
-            error: 'no_credits',
-          });
-        }
+        refuseWithoutCredits(field);
         const running = currentMatchOf(ctx, field);
         if (running) {
           throw new HttpError(409, {
@@ -303,36 +324,22 @@ export function staffRoutes(ctx: Ctx) {
 
     app.get<{Params: {key: string; id: string}}>(
       '/staff/f/:key/matches/:id',
-      async req => {
-        const {user} = await requireStaff(ctx, req);
-        const field = staffField(ctx, user, req.params.key);
-        return staffMatchDetails(ctx, fieldMatch(ctx, field, req.params.id));
-      },
+      async req => staffMatchDetails(ctx, (await staffMatch(req)).m),
     );
 
     app.post<{Params: {key: string; id: string}; Body: Timing}>(
       '/staff/f/:key/matches/:id/start',
       {schema: {body: timingSchema}},
       async req => {
-        const {user} = await requireStaff(ctx, req);
-        const field = staffField(ctx, user, req.params.key);
-        const m = fieldMatch(ctx, field, req.params.id);
+        const {field, m} = await staffMatch(req);
         if (m.status !== 'DRAFT') {
           throw new HttpError(409, {
             detail: 'Only a draft match can be started.',
             match_status: m.status,
           });
         }
-        const refusal = readinessRefusal(field);
-        if (refusal) {
-          throw refusal;
-        }
-        if (field.credits_balance <= 0) {
-          throw new HttpError(409, {
-            detail: 'This field has no credits left.',
-            error: 'no_credits',
-          });
-        }
+        refuseUnlessRecordingReady(field);
+        refuseWithoutCredits(field);
         Object.assign(m, timingOf(req.body));
         field.credits_balance -= 1;
         setMatchStatus(ctx, m, 'WAITING_LOBBY');
@@ -345,18 +352,11 @@ export function staffRoutes(ctx: Ctx) {
       '/staff/f/:key/matches/:id/update-settings',
       {schema: {body: timingSchema}},
       async req => {
-        const {user} = await requireStaff(ctx, req);
-        const field = staffField(ctx, user, req.params.key);
-        const m = fieldMatch(ctx, field, req.params.id);
-        if (m.status !== 'DRAFT' && m.status !== 'WAITING_LOBBY') {
-          throw new HttpError(409, {
-            detail: 'Settings can no longer change.',
-            match_status: m.status,
-          });
-        }
-        Object.assign(m, timingOf(req.body));
-        m.updated_at = iso(ctx.now());
+        const {m} = await staffMatch(req);
+        refuseIfSettingsFixed(m);
         const timing = timingOf(req.body);
+        Object.assign(m, timing);
+        m.updated_at = iso(ctx.now());
         ctx.hub.publish(`match:${m.id}`, {
           type: 'match_settings_updated',
           data: {match_id: m.id, ...timing, durations: timing},
@@ -368,15 +368,8 @@ export function staffRoutes(ctx: Ctx) {
     app.post<{Params: {key: string; id: string; pid: string}}>(
       '/staff/f/:key/matches/:id/kick/:pid',
       async req => {
-        const {user} = await requireStaff(ctx, req);
-        const field = staffField(ctx, user, req.params.key);
-        const m = fieldMatch(ctx, field, req.params.id);
-        if (isTerminal(m.status)) {
-          throw new HttpError(409, {
-            detail: 'This match is already over.',
-            match_status: m.status,
-          });
-        }
+        const {m} = await staffMatch(req);
+        refuseIfOver(m);
         const p = m.participants.find(x => x.id === req.params.pid);
         if (!p || p.kicked) {
           throw new HttpError(404, {detail: 'Participant not found.'});
@@ -396,17 +389,10 @@ export function staffRoutes(ctx: Ctx) {
     app.post<{Params: {key: string; id: string}}>(
       '/staff/f/:key/matches/:id/cancel',
       async req => {
-        const {user} = await requireStaff(ctx, req);
-        const field = staffField(ctx, user, req.params.key);
-        const m = fieldMatch(ctx, field, req.params.id);
-        if (isTerminal(m.status)) {
-          throw new HttpError(409, {
-            detail: 'This match is already over.',
-            match_status: m.status,
-          });
-        }
+        const {user, m} = await staffMatch(req);
+        refuseIfOver(m);
         setMatchStatus(ctx, m, 'CANCELLED');
-        m.ended_by_name = `${user.first_name} ${user.last_name}`.trim();
+        m.ended_by_name = ctx.state.fullName(user.id);
         publishMatchChange(ctx, m, 'match_cancelled', {
           reason: 'The match was cancelled by staff.',
         });
@@ -417,9 +403,7 @@ export function staffRoutes(ctx: Ctx) {
     app.post<{Params: {key: string; id: string}}>(
       '/staff/f/:key/matches/:id/abandon',
       async req => {
-        const {user} = await requireStaff(ctx, req);
-        const field = staffField(ctx, user, req.params.key);
-        const m = fieldMatch(ctx, field, req.params.id);
+        const {m} = await staffMatch(req);
         if (m.status !== 'DRAFT') {
           throw new HttpError(409, {
             detail: 'Only a draft match can be abandoned.',
@@ -454,10 +438,7 @@ export function staffRoutes(ctx: Ctx) {
             match_status: m.status,
           });
         }
-        const refusal = readinessRefusal(field);
-        if (refusal) {
-          throw refusal;
-        }
+        refuseUnlessRecordingReady(field);
         const players = activeParticipants(m);
         if (
           players.length < m.min_players_to_start ||
@@ -490,10 +471,7 @@ export function staffRoutes(ctx: Ctx) {
       '/admin/fields/:id/readiness/',
       async req => {
         const {user} = await requireStaff(ctx, req);
-        const field = ctx.state.fields.get(req.params.id);
-        if (!field || !field.staff_ids.includes(user.id)) {
-          throw new HttpError(404, {detail: 'Field not found.'});
-        }
+        const field = ownField(user, ctx.state.fields.get(req.params.id));
         return {
           field_id: field.id,
           passive: {state: field.readiness, checked_at: iso(ctx.now())},

@@ -1,8 +1,7 @@
 import type {FastifyInstance} from 'fastify';
-import {type Ctx, BANNED_MESSAGE, HttpError, objectSchema, str} from '../http';
+import {type Ctx, HttpError, objectSchema, str} from '../http';
 import type {User} from '../state';
-import {CLOSE_FORBIDDEN} from './sockets';
-import {publishMatchChange, setMatchStatus} from './matchEvents';
+import {BANNED_LOGOUT, CLOSE_FORBIDDEN} from './sockets';
 
 /** Strips a leading "/api/" so "auth/refresh" and "/api/auth/refresh" agree. */
 export function apiPathKey(path: string): string {
@@ -58,11 +57,7 @@ export function testControlRoutes(ctx: Ctx) {
       async req => {
         const user = userByEmail(ctx, req.body.email);
         user.status = 'banned';
-        ctx.hub.publishToUser(user.id, 'user', {
-          type: 'force_logout',
-          reason: 'account_banned',
-          message: BANNED_MESSAGE,
-        });
+        ctx.hub.publishToUser(user.id, 'user', BANNED_LOGOUT);
         const closed = ctx.hub.closeUser(user.id, CLOSE_FORBIDDEN, 'user');
         return {detail: 'Account banned.', closed_sockets: closed};
       },
@@ -170,40 +165,5 @@ export function testControlRoutes(ctx: Ctx) {
       }
       return {otp_code: code};
     });
-
-    app.post<{Params: {id: string}; Body: {status: string}}>(
-      '/matches/:id/status',
-      {schema: {body: objectSchema({status: str(40, 1)})}},
-      async req => {
-        const match = ctx.state.matches.get(req.params.id);
-        if (!match) {
-          throw new HttpError(404, {detail: 'Match not found.'});
-        }
-        setMatchStatus(ctx, match, req.body.status.trim().toUpperCase());
-        publishMatchChange(ctx, match);
-        return {id: match.id, status: match.status};
-      },
-    );
-
-    app.post<{Params: {key: string}; Body: {state: string}}>(
-      '/fields/:key/readiness',
-      {schema: {body: objectSchema({state: str(40, 1)})}},
-      async req => {
-        const field = ctx.state.findFieldByKey(req.params.key);
-        if (!field) {
-          throw new HttpError(404, {detail: 'Field not found.'});
-        }
-        field.readiness = req.body.state;
-        ctx.hub.publish(
-          'staff-dashboard',
-          {
-            type: 'field.readiness.changed',
-            data: {field_id: field.id, readiness: {state: field.readiness}},
-          },
-          sub => field.staff_ids.includes(sub.userId),
-        );
-        return {field_id: field.id, state: field.readiness};
-      },
-    );
   };
 }

@@ -1,5 +1,6 @@
 // Fake network primitives for the api layer's tests: a scriptable fetch that
 // records every call, and a socket class whose instances the test drives.
+import type {ApiError} from '../errors';
 import type {FetchLike, WebSocketLike} from '../transport';
 
 export interface RecordedCall {
@@ -27,6 +28,12 @@ export interface FakeFetch {
   calls: RecordedCall[];
   setHandler(handler: FakeHandler): void;
 }
+
+/** With `asApiError`, the failure of a call that must fail: `call().then(unexpectedSuccess, asApiError)`. */
+export const unexpectedSuccess = (): ApiError => {
+  throw new Error('expected a failure');
+};
+export const asApiError = (e: unknown): ApiError => e as ApiError;
 
 export function jsonReply(status: number, body?: unknown): FakeReply {
   return {status, body};

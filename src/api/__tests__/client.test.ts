@@ -13,10 +13,12 @@ import {
 } from '@/api';
 import {secureStoreMock} from '@testing/platformMocks';
 import {
+  asApiError,
   createFakeFetch,
   hangUntilAborted,
   jsonReply,
   makeJwt,
+  unexpectedSuccess,
 } from '../__fakes__/network';
 import type {FakeFetch, FakeReply, RecordedCall} from '../__fakes__/network';
 
@@ -24,11 +26,6 @@ const BASE = 'https://api.tarvelo.app/api';
 const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 const TIMEOUT_TEXT = 'انتهت المهلة. تحقق من الاتصال بالشبكة أو الخادم.';
 const SESSION_TEXT = 'انتهت الجلسة، يرجى تسجيل الدخول مجددًا';
-
-const unexpectedSuccess = (): ApiError => {
-  throw new Error('expected a failure');
-};
-const asApiError = (e: unknown): ApiError => e as ApiError;
 
 let fake: FakeFetch;
 let authFailed: jest.Mock;

@@ -1,10 +1,12 @@
 import * as api from '@/api';
 import {ApiError, setAccessToken, setFetchImplementation} from '@/api';
 import {
+  asApiError,
   createFakeFetch,
   hangUntilAborted,
   jsonReply,
   makeJwt,
+  unexpectedSuccess,
 } from '../__fakes__/network';
 import type {FakeFetch} from '../__fakes__/network';
 
@@ -20,11 +22,6 @@ const timing = {
   half_time_enabled: true,
   half_time_seconds: 300,
 };
-
-const unexpectedSuccess = (): ApiError => {
-  throw new Error('expected a failure');
-};
-const asApiError = (e: unknown): ApiError => e as ApiError;
 
 let fake: FakeFetch;
 const token = makeJwt(3600);

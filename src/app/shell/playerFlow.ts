@@ -1,5 +1,6 @@
 // The player's match flow: the flow record, detached matches, the live-hide block,
 // and the routing on active-match answers, scan answers and the flow screens' callbacks.
+import {normalizeMatchStatus} from '@/shared';
 import {switchTo, type ShellState} from './state';
 import type {
   ActiveMatchLike,
@@ -9,7 +10,7 @@ import type {
   ScanResultLike,
   ScreenKey,
 } from './types';
-import {idText, isPresent, normalizeFlowValue, readString} from './values';
+import {idText, isPresent, readString} from './values';
 
 export const PLAYER_LIVE_ROUTE_STATUSES: ReadonlySet<string> = new Set([
   'COUNTDOWN',
@@ -111,8 +112,7 @@ export function isDetached(state: ShellState, matchId: unknown): boolean {
 }
 
 function flowMatchDetached(state: ShellState): boolean {
-  const id = state.flow?.matchId;
-  return isPresent(id) && isDetached(state, id);
+  return isDetached(state, state.flow?.matchId);
 }
 
 // ---- kick and leave --------------------------------------------------------
@@ -179,14 +179,12 @@ export function handlePlayerActiveMatchDetected(
   state: ShellState,
   info: ActiveMatchLike,
 ): Routed {
-  if (isPresent(info.match_id) && isDetached(state, info.match_id)) {
+  if (isDetached(state, info.match_id)) {
     return routed(state, 'loggedIn');
   }
-  const status = normalizeFlowValue(info.status);
-  const isOwner = normalizeFlowValue(info.role) === 'OWNER';
-  const qrCodeKey = isPresent(info.qr_code_key)
-    ? textValue(info.qr_code_key)
-    : undefined;
+  const status = normalizeMatchStatus(info.status);
+  const isOwner = normalizeMatchStatus(info.role) === 'OWNER';
+  const qrCodeKey = textValue(info.qr_code_key);
   let next = mergeFlow(state, {
     matchId: matchIdValue(info.match_id),
     matchStatus: info.status,
@@ -231,23 +229,19 @@ export function handlePlayerScanResolved(
   state: ShellState,
   result: ScanResultLike,
 ): Routed {
-  const action = normalizeFlowValue(result.next_action);
-  const status = normalizeFlowValue(result.match_status);
+  const action = normalizeMatchStatus(result.next_action);
+  const status = normalizeMatchStatus(result.match_status);
   const patch: Partial<PlayerFlowRecord> = {
     nextAction: result.next_action,
     matchStatus: result.match_status,
   };
-  if (isPresent(result.qr_code_key)) {
-    const key = textValue(result.qr_code_key);
-    if (key !== undefined) {
-      patch.qrCodeKey = key;
-    }
+  const qrCodeKey = textValue(result.qr_code_key);
+  if (qrCodeKey !== undefined) {
+    patch.qrCodeKey = qrCodeKey;
   }
-  if (isPresent(result.match_id)) {
-    const id = matchIdValue(result.match_id);
-    if (id !== undefined) {
-      patch.matchId = id;
-    }
+  const matchId = matchIdValue(result.match_id);
+  if (matchId !== undefined) {
+    patch.matchId = matchId;
   }
   const sessionId = readString(result, ['session_id', 'scan_session_id']);
   if (sessionId !== undefined) {
@@ -285,7 +279,7 @@ export function handlePlayerScanResolved(
     return routed(reattachMatch(next, result.match_id), 'playerWaiting');
   }
   if (action === 'MATCH_CANCELLED' || status === 'CANCELLED') {
-    if (isPresent(result.match_id) && isDetached(next, result.match_id)) {
+    if (isDetached(next, result.match_id)) {
       return routed(next, 'loggedIn');
     }
     if (!CANCEL_TO_OUTCOME_SCREENS.includes(next.currentScreen)) {
@@ -422,7 +416,7 @@ export function myMatchesOpenLive(
   arg: {matchId?: unknown; status?: unknown},
 ): ShellState {
   if (
-    !PLAYER_LIVE_ROUTE_STATUSES.has(normalizeFlowValue(arg?.status)) ||
+    !PLAYER_LIVE_ROUTE_STATUSES.has(normalizeMatchStatus(arg?.status)) ||
     isDetached(state, arg?.matchId)
   ) {
     return state;

@@ -1,6 +1,7 @@
 // Staff navigation: the back stack, the tab bar, the records staff screens hand
 // each other, and the routing of a tapped match by its status.
 import type {StaffField} from '@/api';
+import {normalizeMatchStatus} from '@/shared';
 import {switchTo, type ShellState} from './state';
 import type {
   CurrentMatchOverride,
@@ -12,7 +13,7 @@ import type {
   StaffScreenKey,
   StaffTabId,
 } from './types';
-import {idText, normalizeFlowValue} from './values';
+import {idText} from './values';
 
 export const STAFF_BACK_STACK_LIMIT = 25;
 
@@ -263,7 +264,7 @@ function routeTappedMatch(
   selection: StaffMatchSelection,
   lobbyStatuses: ReadonlySet<string>,
 ): StaffMatchRoute {
-  if (lobbyStatuses.has(normalizeFlowValue(selection.status))) {
+  if (lobbyStatuses.has(normalizeMatchStatus(selection.status))) {
     return {
       state: handleOpenStaffFieldMatch(state, shortSelection(selection)),
       prefetch: null,
@@ -322,7 +323,7 @@ export function applyCurrentMatchOverride<
   loaded: T | null | undefined,
 ): T | FieldCurrentMatchLike | null {
   const running =
-    loaded && !TERMINAL_STATUSES.has(normalizeFlowValue(loaded.status))
+    loaded && !TERMINAL_STATUSES.has(normalizeMatchStatus(loaded.status))
       ? loaded
       : null;
   const own = overrideForField(override, fieldKey);
@@ -332,7 +333,7 @@ export function applyCurrentMatchOverride<
   const placeholder = own.match;
   const over =
     placeholder === null ||
-    TERMINAL_STATUSES.has(normalizeFlowValue(placeholder.status));
+    TERMINAL_STATUSES.has(normalizeMatchStatus(placeholder.status));
   if (over) {
     if (loaded && idText(loaded.id) === own.matchId) {
       return null;

@@ -1,11 +1,5 @@
 // Value rules the shell's routing shares.
 
-/** Text form, trimmed, upper-cased, each run of white space turned into one "_". */
-export function normalizeFlowValue(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value);
-  return text.trim().toUpperCase().replace(/\s+/g, '_');
-}
-
 /** Neither absent nor null. */
 export function isPresent<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;

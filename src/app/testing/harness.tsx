@@ -8,21 +8,22 @@ import {
   type UserRecord,
   type WebSocketLike,
 } from '@/api';
+import {
+  createFakeFetch,
+  createFakeSocketClass,
+  makeJwt,
+  type FakeSocket as ApiFakeSocket,
+} from '@/api/__fakes__/network';
 import {secureStoreMock} from '@testing/platformMocks';
 
 export const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 
-function base64Url(text: string): string {
-  return Buffer.from(text)
-    .toString('base64')
-    .replace(/\+/g, '-')
-    .replace(/\//g, '_')
-    .replace(/[=]+$/, '');
-}
+/** 2100-01-01, fixed so that every token made for a subject is the same text. */
+const FAR_FUTURE_MS = 4102444800000;
 
 /** A JWT that expires far in the future, so the frame never refreshes ahead. */
 export function jwt(subject: string): string {
-  return `${base64Url('{"alg":"HS256"}')}.${base64Url(JSON.stringify({sub: subject, exp: 4102444800}))}.sig`;
+  return makeJwt(0, FAR_FUTURE_MS, {sub: subject});
 }
 
 export const ACCESS = jwt('access');
@@ -74,40 +75,26 @@ export function installFakeServer(): FakeServer {
     'POST auth/heartbeat': {body: {}},
     'POST auth/logout': {body: {}},
   };
-  const fetchImpl = jest.fn(
-    async (input: string, init?: RequestInit): Promise<Response> => {
-      const path = String(input).slice(API_BASE_URL.length + 1);
-      const method = String(init?.method ?? 'GET');
-      const call: Call = {
-        method,
-        path,
-        headers: {...((init?.headers as Record<string, string>) ?? {})},
-        body:
-          typeof init?.body === 'string' ? JSON.parse(init.body) : undefined,
-      };
-      calls.push(call);
-      const key = `${method} ${path}`;
-      const queue = held.get(key);
-      let reply: Reply;
-      if (queue && queue.length > 0) {
-        const next = queue.shift() as {promise: Promise<Reply>};
-        reply = await next.promise;
-      } else {
-        const handler = routes.get(key);
-        reply = handler
-          ? await handler(call)
-          : (defaults[key] ?? {status: 404, body: {detail: 'Not found.'}});
-      }
-      const status = reply.status ?? 200;
-      const text = reply.body === undefined ? '' : JSON.stringify(reply.body);
-      return {
-        status,
-        ok: status < 300,
-        text: async () => text,
-      } as unknown as Response;
-    },
-  );
-  (globalThis as {fetch: unknown}).fetch = fetchImpl;
+  const fake = createFakeFetch(async recorded => {
+    const call: Call = {
+      method: recorded.method,
+      path: recorded.url.slice(API_BASE_URL.length + 1),
+      headers: recorded.headers,
+      body: recorded.body === undefined ? undefined : JSON.parse(recorded.body),
+    };
+    calls.push(call);
+    const key = `${call.method} ${call.path}`;
+    const queue = held.get(key);
+    if (queue && queue.length > 0) {
+      const next = queue.shift() as {promise: Promise<Reply>};
+      return next.promise;
+    }
+    const handler = routes.get(key);
+    return handler
+      ? handler(call)
+      : (defaults[key] ?? {status: 404, body: {detail: 'Not found.'}});
+  });
+  (globalThis as {fetch: unknown}).fetch = fake.fetch;
   return {
     calls,
     on(method, path, handler) {
@@ -133,38 +120,20 @@ export function installFakeServer(): FakeServer {
   };
 }
 
-export interface FakeSocket extends WebSocketLike {
-  url: string;
-  serverSend(message: unknown): void;
-}
+export type FakeSocket = ApiFakeSocket;
 
 /** Installs a socket class whose sockets open at once; returns the list of sockets made. */
 export function installFakeSockets(): FakeSocket[] {
-  const sockets: FakeSocket[] = [];
-  function Socket(this: unknown, url: string): FakeSocket {
-    const socket: FakeSocket = {
-      url,
-      readyState: 1,
-      onopen: null,
-      onmessage: null,
-      onerror: null,
-      onclose: null,
-      send: () => undefined,
-      close: () => {
-        socket.readyState = 3;
-      },
-      serverSend(message) {
-        socket.onmessage?.({data: JSON.stringify(message)});
-      },
-    };
-    sockets.push(socket);
-    Promise.resolve().then(() => socket.onopen?.({}));
+  const fake = createFakeSocketClass();
+  function Socket(url: string): FakeSocket {
+    const socket = new fake.Socket(url) as FakeSocket;
+    Promise.resolve().then(() => socket.serverOpen());
     return socket;
   }
   setWebSocketImplementation(
     Socket as unknown as new (url: string) => WebSocketLike,
   );
-  return sockets;
+  return fake.instances;
 }
 
 export function meReply(user: UserRecord): Reply {

@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import type {CameraPosition, ScannedCode} from './types';
 
 /** Longest side, in pixels, of the frames handed to the QR decoder. */
-export const MAX_DECODE_SIDE = 640;
+const MAX_DECODE_SIDE = 640;
 
 /**
  * The size a camera frame is drawn at before decoding: scaled down to fit

@@ -1,5 +1,6 @@
-// The part of the qrcode package (installed with react-native-qrcode-svg) that
-// the camera tests use to draw codes. Tests only: the app never encodes codes itself.
+// The part of the qrcode package (a dev dependency; react-native-qrcode-svg uses it too) that
+// the camera tests and the browser tests use to draw codes. Tests only: the app
+// never encodes codes itself.
 declare module 'qrcode' {
   export interface QrModules {
     size: number;

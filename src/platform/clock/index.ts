@@ -1,6 +1,1 @@
-import type {ClockService} from './types';
-
-export const clock: ClockService = {
-  nowMs: () => Date.now(),
-  monotonicMs: () => performance.now(),
-};
+export {clock} from './systemClock';

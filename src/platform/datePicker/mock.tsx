@@ -1,5 +1,6 @@
 import React from 'react';
 import {Pressable, Text, View} from 'react-native';
+import {toDayText} from './dayText';
 import type {CalendarDatePickerProps} from './types';
 
 /** Shows the selected day; a test picks a day by pressing "pick YYYY-MM-DD" via `datePickerMock.pick`. */
@@ -9,8 +10,7 @@ export function CalendarDatePicker(
   props: CalendarDatePickerProps,
 ): React.JSX.Element {
   current = props;
-  const v = props.value;
-  const label = `${v.getFullYear()}-${String(v.getMonth() + 1).padStart(2, '0')}-${String(v.getDate()).padStart(2, '0')}`;
+  const label = toDayText(props.value);
   return (
     <View testID="calendar-date-picker">
       <Pressable

@@ -6,19 +6,15 @@ import type {IconProps} from './types';
 
 const FONT_FAMILY = 'Feather';
 
-// The font file is bundled by the web build; it is declared once per page.
-let fontDeclared = false;
-function declareFont(): void {
-  if (fontDeclared || typeof document === 'undefined') {
-    return;
-  }
-  fontDeclared = true;
-  const style = document.createElement('style');
-  style.setAttribute('data-font', FONT_FAMILY);
-  style.textContent =
+// The font file is bundled by the web build; it is declared once, as the page
+// loads this module.
+if (typeof document !== 'undefined') {
+  const fontFace = document.createElement('style');
+  fontFace.setAttribute('data-font', FONT_FAMILY);
+  fontFace.textContent =
     `@font-face{font-family:"${FONT_FAMILY}";src:url("${featherFont}") format("truetype");` +
     'font-weight:normal;font-style:normal;font-display:block;}';
-  document.head.appendChild(style);
+  document.head.appendChild(fontFace);
 }
 
 export function Icon({
@@ -27,7 +23,6 @@ export function Icon({
   color,
   style,
 }: IconProps): React.JSX.Element {
-  declareFont();
   return (
     <Text
       selectable={false}

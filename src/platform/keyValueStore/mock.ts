@@ -1,29 +1,22 @@
 import type {KeyValueStore} from './types';
+import {scriptedFailures} from '../testing/scriptedFailures';
 
 type Op = 'get' | 'set' | 'remove';
 
 const values = new Map<string, string>();
-const failures = new Map<Op, Error>();
-
-function takeFailure(op: Op): void {
-  const error = failures.get(op);
-  if (error) {
-    failures.delete(op);
-    throw error;
-  }
-}
+const failures = scriptedFailures<Op>();
 
 export const keyValueStore: KeyValueStore = {
   async getItem(key) {
-    takeFailure('get');
+    failures.take('get');
     return values.has(key) ? (values.get(key) as string) : null;
   },
   async setItem(key, value) {
-    takeFailure('set');
+    failures.take('set');
     values.set(key, String(value));
   },
   async removeItem(key) {
-    takeFailure('remove');
+    failures.take('remove');
     values.delete(key);
   },
 };

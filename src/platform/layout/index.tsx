@@ -1,11 +1,6 @@
 import React from 'react';
 import {GestureHandlerRootView} from 'react-native-gesture-handler';
-import {
-  SafeAreaProvider,
-  SafeAreaView as LibrarySafeAreaView,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
-import type {GestureRootProps, SafeAreaViewProps} from './types';
+import type {GestureRootProps} from './types';
 
 export function GestureRoot({
   children,
@@ -18,16 +13,4 @@ export function GestureRoot({
   );
 }
 
-export function SafeAreaView({
-  children,
-  style,
-  edges,
-}: SafeAreaViewProps): React.JSX.Element {
-  return (
-    <LibrarySafeAreaView style={style} edges={edges}>
-      {children}
-    </LibrarySafeAreaView>
-  );
-}
-
-export {SafeAreaProvider, useSafeAreaInsets};
+export {SafeAreaProvider, SafeAreaView, useSafeAreaInsets} from './safeArea';

@@ -1,15 +1,9 @@
 import React from 'react';
 import {View} from 'react-native';
-import {
-  SafeAreaProvider,
-  SafeAreaView as LibrarySafeAreaView,
-  useSafeAreaInsets,
-} from 'react-native-safe-area-context';
-import type {GestureRootProps, SafeAreaViewProps} from './types';
+import type {GestureRootProps} from './types';
 
 // Browsers deliver pointer and touch events to react-native-web directly, so the
-// gesture root is a plain full-size View. Safe areas come from the library's web
-// build, which reads the page's env(safe-area-inset-*) values.
+// gesture root is a plain full-size View.
 export function GestureRoot({
   children,
   style,
@@ -17,16 +11,4 @@ export function GestureRoot({
   return <View style={[{flex: 1}, style]}>{children}</View>;
 }
 
-export function SafeAreaView({
-  children,
-  style,
-  edges,
-}: SafeAreaViewProps): React.JSX.Element {
-  return (
-    <LibrarySafeAreaView style={style} edges={edges}>
-      {children}
-    </LibrarySafeAreaView>
-  );
-}
-
-export {SafeAreaProvider, useSafeAreaInsets};
+export {SafeAreaProvider, SafeAreaView, useSafeAreaInsets} from './safeArea';

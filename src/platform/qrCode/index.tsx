@@ -1,19 +1,2 @@
-import React from 'react';
-import QRCode from 'react-native-qrcode-svg';
-import type {QrCodeProps} from './types';
-
-export function QrCode({
-  value,
-  size,
-  color = '#000000',
-  backgroundColor = '#FFFFFF',
-}: QrCodeProps): React.JSX.Element {
-  return (
-    <QRCode
-      value={value}
-      size={size}
-      color={color}
-      backgroundColor={backgroundColor}
-    />
-  );
-}
+// react-native-svg draws the code on the phone.
+export {QrCode} from './SvgQrCode';

@@ -1,4 +1,5 @@
 import type {SecureAccessibility, SecureEntry, SecureStore} from './types';
+import {scriptedFailures} from '../testing/scriptedFailures';
 
 type Op = 'get' | 'set' | 'remove';
 
@@ -7,28 +8,20 @@ interface StoredEntry extends SecureEntry {
 }
 
 const entries = new Map<string, StoredEntry>();
-const failures = new Map<Op, Error>();
-
-function takeFailure(op: Op): void {
-  const error = failures.get(op);
-  if (error) {
-    failures.delete(op);
-    throw error;
-  }
-}
+const failures = scriptedFailures<Op>();
 
 export const secureStore: SecureStore = {
   async getEntry(service) {
-    takeFailure('get');
+    failures.take('get');
     const entry = entries.get(service);
     return entry ? {username: entry.username, value: entry.value} : null;
   },
   async setEntry(service, username, value, accessibility) {
-    takeFailure('set');
+    failures.take('set');
     entries.set(service, {username, value, accessibility});
   },
   async removeEntry(service) {
-    takeFailure('remove');
+    failures.take('remove');
     entries.delete(service);
   },
 };

@@ -1,6 +1,6 @@
 import React, {useRef, useState} from 'react';
 import {StyleSheet, Text, TextInput, View} from 'react-native';
-import {checkEmail} from '@/api';
+import {checkEmail, isJsonObject} from '@/api';
 import {Icon} from '@/platform';
 import {dashboardTheme, ScalePressable} from '@/shared';
 import {
@@ -14,10 +14,53 @@ import {
   PrimaryButton,
   useDrift,
 } from './authUi';
-import {apiErrorMessage, EMAIL_PATTERN, isJsonObject} from './formRules';
+import {apiErrorMessage, EMAIL_PATTERN} from './formRules';
 import type {AccountOpenScreenProps} from './types';
 
 const theme = dashboardTheme;
+
+/** The wash and the drifting glows behind the card; typing in the form does not redraw them. */
+const Backdrop = React.memo(function AccountOpenBackdrop() {
+  const upperY = useDrift(-3, 8, 2400);
+  const upperScale = useDrift(0.97, 1.08, 2600);
+  const lowerY = useDrift(2, -7, 2800);
+  const lowerScale = useDrift(1.02, 1.14, 3000);
+  return (
+    <>
+      <DiagonalWash
+        colors={[
+          'rgba(0,119,255,0.08)',
+          'rgba(138,43,226,0.07)',
+          'rgba(255,122,0,0.09)',
+        ]}
+      />
+      <PlacedGlow
+        size={210}
+        blur={38}
+        colors={[
+          'rgba(255,122,0,0.34)',
+          'rgba(255,122,0,0.16)',
+          'rgba(255,122,0,0)',
+        ]}
+        placement={{top: -38, right: -38}}
+        translateY={upperY}
+        scale={upperScale}
+      />
+      <PlacedGlow
+        size={184}
+        blur={34}
+        colors={[
+          'rgba(255,122,0,0.26)',
+          'rgba(138,43,226,0.16)',
+          'rgba(138,43,226,0)',
+        ]}
+        placement={{bottom: 48, left: -56}}
+        translateY={lowerY}
+        scale={lowerScale}
+      />
+    </>
+  );
+});
 
 /** First step of signing in or up: asks the server whether the typed address has an account. */
 export function AccountOpenScreen({
@@ -31,19 +74,6 @@ export function AccountOpenScreen({
   // Set synchronously so that a second tap in the same frame cannot send a second check.
   const inFlight = useRef(false);
 
-  const upperY = useDrift(-3, 8, 2400);
-  const upperScale = useDrift(0.97, 1.08, 2600);
-  const lowerY = useDrift(2, -7, 2800);
-  const lowerScale = useDrift(1.02, 1.14, 3000);
-
-  const validateEmail = (text: string): boolean => {
-    if (!EMAIL_PATTERN.test(text.trim())) {
-      setError('Please enter a valid email address');
-      return false;
-    }
-    return true;
-  };
-
   const submit = async () => {
     if (inFlight.current) {
       return;
@@ -54,7 +84,8 @@ export function AccountOpenScreen({
       setError('Please enter your email address');
       return;
     }
-    if (!validateEmail(trimmed)) {
+    if (!EMAIL_PATTERN.test(trimmed)) {
+      setError('Please enter a valid email address');
       return;
     }
     inFlight.current = true;
@@ -92,37 +123,7 @@ export function AccountOpenScreen({
 
   return (
     <View testID="account-open-screen" style={authStyles.page}>
-      <DiagonalWash
-        colors={[
-          'rgba(0,119,255,0.08)',
-          'rgba(138,43,226,0.07)',
-          'rgba(255,122,0,0.09)',
-        ]}
-      />
-      <PlacedGlow
-        size={210}
-        blur={38}
-        colors={[
-          'rgba(255,122,0,0.34)',
-          'rgba(255,122,0,0.16)',
-          'rgba(255,122,0,0)',
-        ]}
-        placement={{top: -38, right: -38}}
-        translateY={upperY}
-        scale={upperScale}
-      />
-      <PlacedGlow
-        size={184}
-        blur={34}
-        colors={[
-          'rgba(255,122,0,0.26)',
-          'rgba(138,43,226,0.16)',
-          'rgba(138,43,226,0)',
-        ]}
-        placement={{bottom: 48, left: -56}}
-        translateY={lowerY}
-        scale={lowerScale}
-      />
+      <Backdrop />
       <AuthScrollArea>
         <View style={[authStyles.card, styles.card]}>
           <CardHeader

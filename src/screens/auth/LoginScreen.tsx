@@ -1,6 +1,6 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {clearTokens, login, saveTokens} from '@/api';
+import {clearTokens, isJsonObject, login, saveTokens} from '@/api';
 import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {
@@ -15,15 +15,51 @@ import {
   PrimaryButton,
   ReadOnlyEmailRow,
   useDrift,
+  useHandedEmail,
 } from './authUi';
-import {
-  ACCOUNT_CREATED_NOTICE,
-  isJsonObject,
-  loginFailureMessage,
-} from './formRules';
+import {ACCOUNT_CREATED_NOTICE, loginFailureMessage} from './formRules';
 import type {LoginScreenProps} from './types';
 
 const theme = dashboardTheme;
+
+/** The wash and the drifting glows behind the card; typing in the form does not redraw them. */
+const Backdrop = React.memo(function LoginBackdrop() {
+  const upperY = useDrift(-2, 8, 2400);
+  const lowerY = useDrift(1, -7, 2800);
+  return (
+    <>
+      <DiagonalWash
+        colors={[
+          'rgba(0,119,255,0.07)',
+          'rgba(138,43,226,0.06)',
+          'rgba(255,122,0,0.08)',
+        ]}
+      />
+      <PlacedGlow
+        size={200}
+        blur={36}
+        colors={[
+          'rgba(255,122,0,0.34)',
+          'rgba(255,122,0,0.16)',
+          'rgba(255,122,0,0)',
+        ]}
+        placement={{top: -34, right: -34}}
+        translateY={upperY}
+      />
+      <PlacedGlow
+        size={168}
+        blur={32}
+        colors={[
+          'rgba(138,43,226,0.24)',
+          'rgba(255,122,0,0.14)',
+          'rgba(255,122,0,0)',
+        ]}
+        placement={{bottom: 52, left: -50}}
+        translateY={lowerY}
+      />
+    </>
+  );
+});
 
 /** Password step for a known address; stores the session and hands the user to the shell. */
 export function LoginScreen({
@@ -32,7 +68,7 @@ export function LoginScreen({
   onSuccess,
   onBack,
 }: LoginScreenProps): React.JSX.Element {
-  const [email, setEmail] = useState(initialEmail ?? '');
+  const email = useHandedEmail(initialEmail);
   const [password, setPassword] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -40,15 +76,6 @@ export function LoginScreen({
   // Set synchronously so that a double tap sends one sign-in.
   const inFlight = useRef(false);
   const notice = fromRegister ? ACCOUNT_CREATED_NOTICE : null;
-
-  const upperY = useDrift(-2, 8, 2400);
-  const lowerY = useDrift(1, -7, 2800);
-
-  useEffect(() => {
-    if (initialEmail) {
-      setEmail(initialEmail);
-    }
-  }, [initialEmail]);
 
   const handleSubmit = async () => {
     if (inFlight.current) {
@@ -91,35 +118,7 @@ export function LoginScreen({
 
   return (
     <View testID="login-screen" style={authStyles.page}>
-      <DiagonalWash
-        colors={[
-          'rgba(0,119,255,0.07)',
-          'rgba(138,43,226,0.06)',
-          'rgba(255,122,0,0.08)',
-        ]}
-      />
-      <PlacedGlow
-        size={200}
-        blur={36}
-        colors={[
-          'rgba(255,122,0,0.34)',
-          'rgba(255,122,0,0.16)',
-          'rgba(255,122,0,0)',
-        ]}
-        placement={{top: -34, right: -34}}
-        translateY={upperY}
-      />
-      <PlacedGlow
-        size={168}
-        blur={32}
-        colors={[
-          'rgba(138,43,226,0.24)',
-          'rgba(255,122,0,0.14)',
-          'rgba(255,122,0,0)',
-        ]}
-        placement={{bottom: 52, left: -50}}
-        translateY={lowerY}
-      />
+      <Backdrop />
       <AuthScrollArea>
         <View style={[authStyles.card, styles.card]}>
           <CardHeader

@@ -1,4 +1,4 @@
-import React, {useEffect, useRef, useState} from 'react';
+import React, {useRef, useState} from 'react';
 import {
   Modal,
   Pressable,
@@ -25,6 +25,7 @@ import {
   PrimaryButton,
   ReadOnlyEmailRow,
   useDrift,
+  useHandedEmail,
 } from './authUi';
 import {
   apiErrorMessage,
@@ -60,13 +61,52 @@ function Field({
   );
 }
 
+/** The wash and the drifting glows behind the card; typing in the form does not redraw them. */
+const Backdrop = React.memo(function RegisterBackdrop() {
+  const upperX = useDrift(-2, 7, 2600);
+  const lowerY = useDrift(3, -7, 3000);
+  return (
+    <>
+      <DiagonalWash
+        colors={[
+          'rgba(255,122,0,0.09)',
+          'rgba(255,122,0,0.05)',
+          'rgba(255,122,0,0.08)',
+        ]}
+      />
+      <PlacedGlow
+        size={216}
+        blur={40}
+        colors={[
+          'rgba(255,122,0,0.34)',
+          'rgba(255,122,0,0.16)',
+          'rgba(255,122,0,0)',
+        ]}
+        placement={{top: -46, right: -44}}
+        translateX={upperX}
+      />
+      <PlacedGlow
+        size={178}
+        blur={34}
+        colors={[
+          'rgba(255,122,0,0.26)',
+          'rgba(0,119,255,0.16)',
+          'rgba(0,119,255,0)',
+        ]}
+        placement={{bottom: 54, left: -56}}
+        translateY={lowerY}
+      />
+    </>
+  );
+});
+
 /** Creates an account for a new address; the user signs in afterwards on the login screen. */
 export function RegisterScreen({
   initialEmail,
   onSuccess,
   onBack,
 }: RegisterScreenProps): React.JSX.Element {
-  const [email, setEmail] = useState(initialEmail ?? '');
+  const email = useHandedEmail(initialEmail);
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [birthDate, setBirthDate] = useState('');
@@ -83,18 +123,11 @@ export function RegisterScreen({
   // Set synchronously so that a double tap sends one registration.
   const inFlight = useRef(false);
 
-  const upperX = useDrift(-2, 7, 2600);
-  const lowerY = useDrift(3, -7, 3000);
-
-  useEffect(() => {
-    if (initialEmail) {
-      setEmail(initialEmail);
+  const submit = async () => {
+    if (inFlight.current) {
+      return;
     }
-  }, [initialEmail]);
-
-  const validateForm = (): boolean => {
-    setError(null);
-    const message = registrationFormError({
+    const problem = registrationFormError({
       email,
       firstName,
       lastName,
@@ -104,20 +137,12 @@ export function RegisterScreen({
       passwordConfirm,
       privacyAccepted,
     });
-    if (message !== null) {
-      setError(message);
-      return false;
-    }
-    return true;
-  };
-
-  const submit = async () => {
-    if (inFlight.current || !validateForm()) {
+    setError(problem);
+    if (problem !== null) {
       return;
     }
     inFlight.current = true;
     setBusy(true);
-    setError(null);
     const body: RegistrationRequest = {
       email: email.trim(),
       phone_country_code: PHONE_COUNTRY_CODE,
@@ -177,35 +202,7 @@ export function RegisterScreen({
 
   return (
     <View testID="register-screen" style={authStyles.page}>
-      <DiagonalWash
-        colors={[
-          'rgba(255,122,0,0.09)',
-          'rgba(255,122,0,0.05)',
-          'rgba(255,122,0,0.08)',
-        ]}
-      />
-      <PlacedGlow
-        size={216}
-        blur={40}
-        colors={[
-          'rgba(255,122,0,0.34)',
-          'rgba(255,122,0,0.16)',
-          'rgba(255,122,0,0)',
-        ]}
-        placement={{top: -46, right: -44}}
-        translateX={upperX}
-      />
-      <PlacedGlow
-        size={178}
-        blur={34}
-        colors={[
-          'rgba(255,122,0,0.26)',
-          'rgba(0,119,255,0.16)',
-          'rgba(0,119,255,0)',
-        ]}
-        placement={{bottom: 54, left: -56}}
-        translateY={lowerY}
-      />
+      <Backdrop />
       <AuthScrollArea>
         <View style={[authStyles.card, styles.card]}>
           <CardHeader

@@ -61,6 +61,20 @@ export function useDrift(
   return value;
 }
 
+/**
+ * The address handed over by the shell: `initialEmail` at first, then each later
+ * non-empty one; an empty one keeps the address shown.
+ */
+export function useHandedEmail(initialEmail: string | undefined): string {
+  const [email, setEmail] = useState(initialEmail ?? '');
+  useEffect(() => {
+    if (initialEmail) {
+      setEmail(initialEmail);
+    }
+  }, [initialEmail]);
+  return email;
+}
+
 /** The keyboard's height on iOS (so content can be lifted above it); always 0 elsewhere. */
 function useKeyboardInset(): number {
   const [height, setHeight] = useState(0);

@@ -1,9 +1,9 @@
-import {ApiError} from '@/api';
+import {ApiError, isJsonObject} from '@/api';
 
 /** One "@", no white space, and a "." inside the part after it. */
 export const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export const SAUDI_PHONE_PATTERN = /^5[0-9]{8}$/;
+const SAUDI_PHONE_PATTERN = /^5[0-9]{8}$/;
 
 export const PHONE_COUNTRY_CODE = '+966';
 
@@ -12,20 +12,11 @@ export const ACCOUNT_CREATED_NOTICE =
 
 const BLOCKED_LOGIN_CODES = new Set(['account_banned', 'account_inactive']);
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The message of a failed server call, or `fallback` for any other failure. */
 export function apiErrorMessage(failure: unknown, fallback: string): string {
-  if (
-    failure instanceof ApiError &&
-    typeof failure.message === 'string' &&
-    failure.message !== ''
-  ) {
-    return failure.message;
-  }
-  return fallback;
+  return failure instanceof ApiError && failure.message !== ''
+    ? failure.message
+    : fallback;
 }
 
 /** The text shown when a sign-in attempt fails. */
@@ -96,7 +87,7 @@ export function registrationFormError(form: RegistrationForm): string | null {
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** A day written as "YYYY-MM-DD" from its calendar date in the device's time zone. */
-export function formatLocalDay(date: Date): string {
+function formatLocalDay(date: Date): string {
   return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
 }
 

@@ -24,6 +24,14 @@ const SAMPLE_MATCH: StaffMatchSelection = {
   status: 'WAITING_LOBBY',
 };
 
+/** The selection's field, else the sample field. */
+function fieldOf(selection: StaffFieldSelection | null): StaffFieldSelection {
+  return {
+    qrCodeKey: selection?.qrCodeKey ?? 'FIELD-1',
+    fieldName: selection?.fieldName ?? 'Field 1',
+  };
+}
+
 function tabActions(onTabPress: TabPress): PlaceholderAction[] {
   return (['home', 'matches', 'help', 'settings'] as const).map(tab => ({
     label: `onTabPress:${tab}`,
@@ -169,10 +177,7 @@ export interface StaffFieldDetailsScreenProps {
 export function StaffFieldDetailsScreen(
   props: StaffFieldDetailsScreenProps,
 ): React.JSX.Element {
-  const field = {
-    qrCodeKey: props.selectedField?.qrCodeKey ?? 'FIELD-1',
-    fieldName: props.selectedField?.fieldName ?? 'Field 1',
-  };
+  const field = fieldOf(props.selectedField);
   return (
     <PlaceholderCard
       name="StaffFieldDetailsScreen"
@@ -253,10 +258,8 @@ export function StaffStartMatchScreen(
           label: 'onOpenFieldMatch',
           onPress: () =>
             props.onOpenFieldMatch({
-              id: 'match-1',
-              qrCodeKey: props.selectedField?.qrCodeKey ?? 'FIELD-1',
-              fieldName: props.selectedField?.fieldName ?? 'Field 1',
-              status: 'WAITING_LOBBY',
+              ...SAMPLE_MATCH,
+              ...fieldOf(props.selectedField),
             }),
         },
       ]}

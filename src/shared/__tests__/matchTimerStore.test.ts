@@ -34,9 +34,6 @@ function makeStore() {
         }
       }
     },
-    setNow(ms: number) {
-      now = ms;
-    },
   };
 }
 

@@ -1,7 +1,11 @@
 // Helpers that the player's read-only match details and the staff match details
 // share: filling gaps of loaded details from the row the user opened them with,
 // date and time formats, and the rows of the match timeline.
-import {normalizeStatusText, parseIsoInstantMs} from '../timer/readings';
+import {
+  idText,
+  normalizeStatusText,
+  parseIsoInstantMs,
+} from '../timer/readings';
 
 /** The fields of a list row (a player's match row or a staff navigation record) read here. */
 export interface MatchListRow {
@@ -57,21 +61,8 @@ type Fields = Record<string, unknown>;
 
 /** Missing or null gives null; otherwise the value as trimmed text, null when empty. */
 export function nonEmptyStr(value: unknown): string | null {
-  if (value === undefined || value === null) {
-    return null;
-  }
-  const t = String(value).trim();
+  const t = idText(value);
   return t === '' ? null : t;
-}
-
-function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
-}
-
-function upperTrim(value: unknown): string {
-  return value === undefined || value === null
-    ? ''
-    : String(value).trim().toUpperCase();
 }
 
 /**
@@ -99,7 +90,7 @@ export function mergeMatchListItemWithStaffDetails<T extends object>(
   } else if ('started_at' in row && nonEmptyStr(row.started_at) !== null) {
     rowFirstHalf = row.started_at;
   }
-  const rowStatus = upperTrim(row.status);
+  const rowStatus = normalizeStatusText(row.status);
   const rowEnd = nonEmptyStr(row.ended_at);
   const merged: Fields = {
     ...d,
@@ -188,9 +179,8 @@ export function formatCreatedDateOnly(value: unknown): string {
 /** The trimmed text of the first value that reads as an instant, or null. */
 function firstDisplayable(...values: unknown[]): string | null {
   for (const v of values) {
-    const t = nonEmptyStr(v);
-    if (t !== null && parseIsoInstantMs(normalizeJsDateInput(t)) !== null) {
-      return t;
+    if (readInstant(v) !== null) {
+      return nonEmptyStr(v);
     }
   }
   return null;

@@ -25,34 +25,36 @@ export interface MatchStatusMeta {
   border: string;
 }
 
-function row(
-  key: string,
-  label: string,
-  text: string,
-  rgb: string,
-): MatchStatusMeta {
+/** A status's label: its key with each "_" as a blank. */
+const labelOf = (key: string): string => key.replace(/_/g, ' ');
+
+/** One row of the table; fill and border are the "#RRGGBB" text colour at alpha 0.12 and 0.28. */
+function row(key: string, text: string): MatchStatusMeta {
+  const rgb = [1, 3, 5]
+    .map(at => parseInt(text.slice(at, at + 2), 16))
+    .join(',');
   return Object.freeze({
     key,
-    label,
+    label: labelOf(key),
     text,
     bg: `rgba(${rgb},0.12)`,
     border: `rgba(${rgb},0.28)`,
   });
 }
 
-const UNKNOWN_META = row('UNKNOWN', 'UNKNOWN', '#8A2BE2', '138,43,226');
+const UNKNOWN_META = row('UNKNOWN', '#8A2BE2');
 
 const STATUS_TABLE: Readonly<Record<string, MatchStatusMeta>> = Object.freeze({
-  DRAFT: row('DRAFT', 'DRAFT', '#64748B', '100,116,139'),
-  WAITING_LOBBY: row('WAITING_LOBBY', 'WAITING LOBBY', '#8A2BE2', '138,43,226'),
-  COUNTDOWN: row('COUNTDOWN', 'COUNTDOWN', '#0077FF', '0,119,255'),
-  FIRST_HALF: row('FIRST_HALF', 'FIRST HALF', '#00C853', '0,200,83'),
-  HALF_TIME: row('HALF_TIME', 'HALF TIME', '#FF7A00', '255,122,0'),
-  SECOND_HALF: row('SECOND_HALF', 'SECOND HALF', '#00A76F', '0,167,111'),
-  FINISHED: row('FINISHED', 'FINISHED', '#6B7280', '107,114,128'),
-  CANCELLED: row('CANCELLED', 'CANCELLED', '#C1121F', '193,18,31'),
-  KICKED: row('KICKED', 'KICKED', '#C1121F', '193,18,31'),
-  LIVE: row('LIVE', 'LIVE', '#00C853', '0,200,83'),
+  DRAFT: row('DRAFT', '#64748B'),
+  WAITING_LOBBY: row('WAITING_LOBBY', '#8A2BE2'),
+  COUNTDOWN: row('COUNTDOWN', '#0077FF'),
+  FIRST_HALF: row('FIRST_HALF', '#00C853'),
+  HALF_TIME: row('HALF_TIME', '#FF7A00'),
+  SECOND_HALF: row('SECOND_HALF', '#00A76F'),
+  FINISHED: row('FINISHED', '#6B7280'),
+  CANCELLED: row('CANCELLED', '#C1121F'),
+  KICKED: row('KICKED', '#C1121F'),
+  LIVE: row('LIVE', '#00C853'),
   UNKNOWN: UNKNOWN_META,
 });
 
@@ -75,5 +77,5 @@ export function getMatchStatusMeta(value: unknown): MatchStatusMeta {
   if (known) {
     return known;
   }
-  return {...UNKNOWN_META, key, label: key.replace(/_/g, ' ')};
+  return {...UNKNOWN_META, key, label: labelOf(key)};
 }

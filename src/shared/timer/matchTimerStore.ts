@@ -3,6 +3,7 @@
 // heartbeat. Kept free of React Native so that it runs under plain Node too.
 import {clock} from '@/platform/clock';
 import {
+  idText,
   normalizeStatusText,
   toDurationMs,
   toEpochMs,
@@ -51,11 +52,8 @@ export function hasStageStart(
 }
 
 /** Match ids as the store keys them: text, trimmed; falsy ids give "". */
-export function normalizeTimerMatchId(id: unknown): string {
-  if (!id) {
-    return '';
-  }
-  return String(id).trim();
+function normalizeTimerMatchId(id: unknown): string {
+  return id ? idText(id) : '';
 }
 
 function isObject(v: unknown): v is Source {
@@ -78,6 +76,18 @@ function firstPresent(...values: unknown[]): unknown {
 function readStartValue(value: unknown): number | null {
   const ms = toEpochMs(value);
   return ms !== null && ms > 0 ? ms : null;
+}
+
+const SERVER_NOW_KEYS = ['server_now_ms', 'server_time_ms', 'server_time'];
+
+function readServerNowMs(source: Source): number | null {
+  for (const key of SERVER_NOW_KEYS) {
+    const ms = toEpochMs(source[key]);
+    if (ms !== null) {
+      return ms;
+    }
+  }
+  return null;
 }
 
 export function readStageStartedAtMs(
@@ -130,27 +140,12 @@ export function extractTimerSnapshot(
   const T: Source | null = isObject(P.timer) ? P.timer : null;
 
   const rawId = firstPresent(S.match_id, P.match_id, P.id, T?.match_id);
-  const matchId = present(rawId) ? String(rawId).trim() : '';
+  const matchId = idText(rawId);
   const stage = parseStage(
     firstPresent(S.stage, S.status, T?.stage, P.stage, P.status),
   );
 
-  let serverNow: number | null = null;
-  const timeSources: Array<Source | null> = [S, T];
-  for (const src of timeSources) {
-    if (!src) {
-      continue;
-    }
-    for (const key of ['server_now_ms', 'server_time_ms', 'server_time']) {
-      serverNow = toEpochMs(src[key]);
-      if (serverNow !== null) {
-        break;
-      }
-    }
-    if (serverNow !== null) {
-      break;
-    }
-  }
+  const serverNow = readServerNowMs(S) ?? (T ? readServerNowMs(T) : null);
   if (matchId === '' || stage === '' || serverNow === null) {
     return null;
   }

@@ -5,6 +5,7 @@ import {
   isLiveStage,
   subscribeMatchTimer,
 } from './matchTimerStore';
+import {idText} from './readings';
 import type {MatchTimerView, ProjectedMatchTimer} from './types';
 
 export const SYNCING_TEXT = 'Syncing...';
@@ -27,13 +28,6 @@ export const SYNCING_VIEW: MatchTimerView = Object.freeze({
   phaseTotalText: '00:00',
   sequence: 0,
 });
-
-/** The display id rule: text, trimmed; absent or null gives "". */
-function normalizeViewId(matchId: unknown): string {
-  return matchId === undefined || matchId === null
-    ? ''
-    : String(matchId).trim();
-}
 
 /** Turns the store's reading of a match into what a display shows. */
 export function buildMatchTimerView(
@@ -71,7 +65,7 @@ const NO_READING = (): ProjectedMatchTimer | null => null;
  * (again whenever the id changes) and draws again whenever the store notifies.
  */
 export function useAuthoritativeMatchTimer(matchId: unknown): MatchTimerView {
-  const id = normalizeViewId(matchId);
+  const id = idText(matchId);
   const subscribe = useCallback(
     (onChange: () => void) => subscribeMatchTimer(id, onChange),
     [id],

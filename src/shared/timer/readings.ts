@@ -7,7 +7,7 @@ const ISO_PATTERN =
 const DECIMAL_PATTERN = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
 
 /** Epoch numbers above this are milliseconds; at or below it, seconds. */
-export const EPOCH_MS_THRESHOLD = 1_000_000_000_000;
+const EPOCH_MS_THRESHOLD = 1_000_000_000_000;
 
 function daysInMonth(year: number, month: number): number {
   const d = new Date(0);
@@ -69,7 +69,7 @@ export function parseIsoInstantMs(text: string): number | null {
 }
 
 /** The value of a text whose trimmed content is a plain decimal number, else null. */
-export function readDecimalText(text: string): number | null {
+function readDecimalText(text: string): number | null {
   const t = text.trim();
   return DECIMAL_PATTERN.test(t) ? Number(t) : null;
 }
@@ -142,6 +142,11 @@ export function toNumeric(value: unknown): number {
     return 0;
   }
   return NaN;
+}
+
+/** Id text: absent or null gives ""; any other value as text, trimmed. */
+export function idText(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value).trim();
 }
 
 /** Status text normalisation: text, trimmed, upper-cased, white-space runs as "_". */

@@ -61,6 +61,9 @@ export function withHexAlpha(color: string, alpha: string): string {
 }
 
 const nativeDriver = Platform.OS !== 'web';
+const GRADIENT_START = {x: 0, y: 0};
+const GRADIENT_END = {x: 1, y: 1};
+const PRIMARY_RIPPLE = {color: 'rgba(255,255,255,0.18)', borderless: false};
 
 function BackButton({onPress}: {onPress: () => void}): React.JSX.Element {
   const {scale, onPressIn, onPressOut} = usePressScale(0.88);
@@ -98,7 +101,7 @@ function PrimaryAction({
       ]}>
       <Pressable
         accessibilityRole="button"
-        android_ripple={{color: 'rgba(255,255,255,0.18)', borderless: false}}
+        android_ripple={PRIMARY_RIPPLE}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
         onPress={action.onPress}>
@@ -163,8 +166,8 @@ export function StatusCard({
     <View style={styles.screen} testID="status-card">
       <LinearGradient
         colors={config.gradientColors ?? DEFAULT_STATUS_CARD_GRADIENT}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
+        start={GRADIENT_START}
+        end={GRADIENT_END}
         style={StyleSheet.absoluteFill}
         pointerEvents="none"
       />

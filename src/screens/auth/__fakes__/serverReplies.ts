@@ -1,6 +1,10 @@
-// A scripted server for the sign-in screens' tests: every fetch is recorded and
-// answered by the handler that the test gives.
+// A scripted server for the sign-in screens' tests, on top of the api layer's
+// fake fetch: every request is recorded and answered by the handler that the
+// test gives.
+import {setFetchImplementation} from '@/api';
+import {createFakeFetch} from '@/api/__fakes__/network';
 
+/** `raw` or a text `body` is sent as it stands, any other `body` as JSON; neither: an empty body. */
 export type Reply = {status?: number; body?: unknown; raw?: string};
 
 export interface SentRequest {
@@ -11,27 +15,23 @@ export interface SentRequest {
   body: Record<string, unknown> | undefined;
 }
 
-const realFetch = global.fetch;
-
 /** Replaces fetch for the current test; the returned list fills as requests are sent. */
 export function serve(
   reply: (url: string) => Reply | Promise<Reply>,
 ): SentRequest[] {
   const sent: SentRequest[] = [];
-  global.fetch = jest.fn(async (input: unknown, init?: RequestInit) => {
-    const url = String(input);
-    const text = init?.body ? String(init.body) : '';
-    sent.push({url, text, body: text ? JSON.parse(text) : undefined});
-    const r = await reply(url);
-    const answer =
-      r.raw ?? (r.body === undefined ? '' : JSON.stringify(r.body));
-    return new Response(answer, {status: r.status ?? 200});
-  }) as typeof fetch;
+  const fake = createFakeFetch(async call => {
+    const text = call.body ?? '';
+    sent.push({url: call.url, text, body: text ? JSON.parse(text) : undefined});
+    const r = await reply(call.url);
+    return {status: r.status, body: r.raw ?? r.body};
+  });
+  setFetchImplementation(fake.fetch);
   return sent;
 }
 
 export function restoreFetch(): void {
-  global.fetch = realFetch;
+  setFetchImplementation(null);
 }
 
 export function deferred<T>() {
