@@ -186,3 +186,19 @@ export {
   sendSessionHeartbeat,
   SESSION_HEARTBEAT_INTERVAL_MS,
 } from './heartbeat';
+export {
+  CHANNEL_NORMAL_CLOSE,
+  CHANNEL_REFRESHED_RECONNECT_MS,
+  CHANNEL_REFRESH_FAILED_RECONNECT_MS,
+  CHANNEL_TOKEN_REFUSED_CODE,
+  openChannel,
+  useChannel,
+} from './channel';
+export type {
+  ChannelConnection,
+  ChannelControl,
+  ChannelHandlers,
+  ChannelMessage,
+  ChannelPolicy,
+  UseChannelOptions,
+} from './channel';
