@@ -30,7 +30,7 @@ test('the showcase draws an icon glyph, a gradient, a glow and a QR code', async
   page,
 }) => {
   const errors = trackErrors(page);
-  await page.goto('/#showcase');
+  await page.goto('/testbed.html#showcase');
   await expect(page.getByTestId('showcase')).toBeVisible();
 
   // The Feather font is declared and loaded, and the icon is a private-use glyph.
@@ -76,7 +76,7 @@ test('the showcase draws an icon glyph, a gradient, a glow and a QR code', async
 test('a dialog shows its title and message and answers the pressed button', async ({
   page,
 }) => {
-  await page.goto('/#showcase');
+  await page.goto('/testbed.html#showcase');
   await page.getByTestId('showcase-dialog-open').click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog).toBeVisible();
@@ -108,7 +108,7 @@ test('the web camera decodes a QR code from the camera feed', async ({}, testInf
     });
     const page = await context.newPage();
     const errors = trackErrors(page);
-    await page.goto('/#showcase-camera');
+    await page.goto('/testbed.html#showcase-camera');
     await expect(page.getByTestId('showcase-camera-state')).toHaveText(
       'Camera ready',
     );

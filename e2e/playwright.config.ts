@@ -7,7 +7,8 @@ import {
 } from './support/browser';
 import {API_ORIGIN, API_PORT} from './support/server';
 
-// Browser tests of the built web app (dist/web; `npm run build:web` first).
+// Browser tests of the built web app with its test pages (dist/web-e2e;
+// `npm run build:web-e2e` first).
 // One worker: tests share the local servers.
 export default defineConfig({
   testDir: '.',
@@ -30,7 +31,7 @@ export default defineConfig({
   },
   webServer: [
     {
-      command: `node scripts/serve-static.mjs dist/web --host 127.0.0.1 --port ${WEB_PORT}`,
+      command: `node scripts/serve-static.mjs dist/web-e2e --host 127.0.0.1 --port ${WEB_PORT}`,
       cwd: '..',
       url: `${WEB_ORIGIN}/`,
       reuseExistingServer: !process.env.CI,

@@ -198,6 +198,17 @@ if (
   finish(1, 'web build');
 }
 
+if (
+  !run(
+    'web build with test pages',
+    npx,
+    ['vite', 'build', '--config', 'web/vite.config.mjs'],
+    {DEV_API_HOST_OVERRIDE: '127.0.0.1', TARVELO_TESTBED: '1'},
+  )
+) {
+  finish(1, 'web build with test pages');
+}
+
 const browserOk = run('browser tests', npx, [
   'playwright',
   'test',

@@ -17,6 +17,10 @@ const pkg = JSON.parse(
   readFileSync(path.join(rootDir, 'package.json'), 'utf8'),
 );
 
+// The browser-test bundle adds the test-only pages (web/testbed.html) and goes
+// to its own folder, so the app's own build never carries them.
+const withTestbed = process.env.TARVELO_TESTBED === '1';
+
 const extensions = [
   '.web.tsx',
   '.web.ts',
@@ -165,10 +169,16 @@ export default defineConfig(({mode}) => ({
     },
   },
   build: {
-    outDir: path.join(rootDir, 'dist', 'web'),
+    outDir: path.join(rootDir, 'dist', withTestbed ? 'web-e2e' : 'web'),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
+      input: withTestbed
+        ? {
+            main: path.join(webDir, 'index.html'),
+            testbed: path.join(webDir, 'testbed.html'),
+          }
+        : path.join(webDir, 'index.html'),
       onwarn(warning, warn) {
         if (isExpectedWarning(warning)) {
           return;

@@ -1,0 +1,7 @@
+// Every test-only page by its hash name ("testbed.html#<name>").
+import type React from 'react';
+import {showcasePages} from './showcase';
+
+export const testbedPages: Record<string, React.ComponentType> = {
+  ...showcasePages,
+};
