@@ -3,8 +3,10 @@ import {API_BASE_URL, originOf} from './config';
 import {ApiError, messageFromBody} from './errors';
 import {isTokenExpiringSoon} from './jwt';
 import {getAccessToken} from './session';
+import {logger} from './logger';
 import {getFetch} from './transport';
 import {clearTokens, readStoredTokens} from './tokenStore';
+import {isJsonObject} from './values';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const REFRESH_AHEAD_SECONDS = 60;
@@ -252,21 +254,33 @@ export function classifyRefreshError(failure: unknown): RefreshFailureKind {
   return 'transient';
 }
 
+/** The machine-readable code of a refusal (`error` or `error_code`), never its text. */
+function refusalCode(failure: unknown): string | undefined {
+  const body = failure instanceof ApiError ? failure.body : undefined;
+  if (!isJsonObject(body)) {
+    return undefined;
+  }
+  for (const field of [body.error, body.error_code]) {
+    if (typeof field === 'string' && /^[A-Za-z0-9_.-]{1,64}$/.test(field)) {
+      return field;
+    }
+  }
+  return undefined;
+}
+
 async function doRefresh(): Promise<boolean> {
   let stored;
   try {
     stored = await readStoredTokens();
   } catch (failure) {
-    console.log(
+    logger.info(
       '[auth] refresh skipped: storage read failed (transient) → keeping session',
-      {
-        error: failureText(failure) ?? String(failure),
-      },
+      {error: failure instanceof Error ? failure.name : typeof failure},
     );
     return false;
   }
   if (!stored || !stored.refresh) {
-    console.log('[auth] refresh aborted: no stored refresh token → logout');
+    logger.info('[auth] refresh aborted: no stored refresh token → logout');
     runAuthFailedCallback();
     return false;
   }
@@ -276,19 +290,21 @@ async function doRefresh(): Promise<boolean> {
   } catch (failure) {
     const statusCode =
       failure instanceof ApiError ? failure.statusCode : undefined;
-    const message = failureText(failure) ?? '';
+    // The server's text may echo what was sent: only the status and the code
+    // are logged.
+    const code = refusalCode(failure);
     if (classifyRefreshError(failure) === 'transient') {
       const kind = failure instanceof Error ? failure.name : typeof failure;
-      console.log('[auth] refresh failed (transient) → keeping session', {
+      logger.info('[auth] refresh failed (transient) → keeping session', {
         status: statusCode,
         kind,
-        message,
+        code,
       });
       return false;
     }
-    console.log(
+    logger.info(
       `[auth] refresh failed (definitive auth, HTTP ${statusCode}) → logout`,
-      {message},
+      {code},
     );
     await clearTokens();
     runAuthFailedCallback();

@@ -186,3 +186,7 @@ export {
   sendSessionHeartbeat,
   SESSION_HEARTBEAT_INTERVAL_MS,
 } from './heartbeat';
+
+// Logging
+export {logger, setLogSink, scrubText, scrubDetails} from './logger';
+export type {LogLevel, LogSink} from './logger';

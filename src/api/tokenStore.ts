@@ -1,4 +1,5 @@
 import {keyValueStore, secureStore} from '@/platform';
+import {logger} from './logger';
 import {setAccessToken, setSessionUserId} from './session';
 import type {AuthTokens, PartialAuthTokens} from './types';
 import {nonEmptyText, parseJsonObject} from './values';
@@ -82,7 +83,7 @@ export async function saveTokens(tokens: AuthTokens): Promise<void> {
       'afterFirstUnlock',
     );
   } catch (failure) {
-    console.log(
+    logger.info(
       '[auth] saving the token pair failed: secure store write refused',
     );
     throw failure instanceof Error

@@ -505,4 +505,32 @@ describe('logs', () => {
     expect(printed).not.toContain('hunter2');
     log.mockRestore();
   });
+
+  it.each([
+    ['a refusal', 401],
+    ['a server failure', 503],
+  ])(
+    'of %s show the status and the code, never the server text',
+    async (_label, status) => {
+      const log = jest
+        .spyOn(console, 'log')
+        .mockImplementation(() => undefined);
+      const access = makeJwt(3600);
+      seedPair(access, 'secret-refresh');
+      serve(
+        jsonReply(status, {
+          detail: 'token secret-refresh is not valid for Bearer xyz',
+          error: 'token_not_valid',
+        }),
+        () => jsonReply(401, {}),
+      );
+      await ensureTokenFresh();
+      const printed = JSON.stringify(log.mock.calls);
+      expect(printed).toContain(String(status));
+      expect(printed).toContain('token_not_valid');
+      expect(printed).not.toContain('secret-refresh');
+      expect(printed).not.toContain('is not valid');
+      log.mockRestore();
+    },
+  );
 });
