@@ -1,7 +1,13 @@
 import {request} from './client';
 import {collectDeviceInfo} from './device';
 import {ApiError} from './errors';
-import {setAccessToken, setSessionUserId} from './session';
+import {
+  advanceSessionGeneration,
+  getSessionGeneration,
+  isCurrentSession,
+  setAccessToken,
+  setSessionUserId,
+} from './session';
 import {updateTokens} from './tokenStore';
 import type {
   CheckEmailReply,
@@ -20,6 +26,9 @@ const EMPTY_DEVICE_INFO: DeviceInfo = {
   os_version: '',
   app_version: '',
 };
+
+const SESSION_ENDED_MESSAGE =
+  'The session ended while the refresh was running.';
 
 function normaliseEmail(email: string): string {
   return String(email ?? '')
@@ -56,6 +65,7 @@ export async function login(
       'The server did not return a session. Please try again.',
     );
   }
+  advanceSessionGeneration();
   setAccessToken(tokens.access);
   const loginReply = reply as LoginReply;
   if (isJsonObject(loginReply.user)) {
@@ -98,6 +108,7 @@ export function resendOtp(email: string): Promise<unknown> {
  * failure that changes nothing.
  */
 export async function refreshToken(refresh: string): Promise<RefreshReply> {
+  const generation = getSessionGeneration();
   const reply = await request<unknown>('auth/refresh', {
     method: 'POST',
     body: {refresh},
@@ -105,6 +116,10 @@ export async function refreshToken(refresh: string): Promise<RefreshReply> {
   });
   if (!isJsonObject(reply) || !nonEmptyText(reply.access)) {
     throw new ApiError('The refresh answer held no access token.');
+  }
+  if (!isCurrentSession(generation)) {
+    // Signed out (or in again) meanwhile: the new pair belongs to no one.
+    throw new ApiError(SESSION_ENDED_MESSAGE);
   }
   setAccessToken(reply.access);
   try {
@@ -131,9 +146,10 @@ export function sessionHeartbeat(): Promise<unknown> {
 
 /** The signed-in user's record. */
 export async function getMe(): Promise<UserRecord> {
+  const generation = getSessionGeneration();
   const reply = await request<{user?: UserRecord} | null>('me');
   const user = (isJsonObject(reply) ? reply.user : undefined) as UserRecord;
-  if (isJsonObject(user)) {
+  if (isJsonObject(user) && isCurrentSession(generation)) {
     setSessionUserId(user.id);
   }
   return user;

@@ -2,7 +2,11 @@ import {refreshToken} from './auth';
 import {API_BASE_URL, originOf} from './config';
 import {ApiError, messageFromBody} from './errors';
 import {isTokenExpiringSoon} from './jwt';
-import {getAccessToken} from './session';
+import {
+  getAccessToken,
+  getSessionGeneration,
+  isCurrentSession,
+} from './session';
 import {logger} from './logger';
 import {getFetch} from './transport';
 import {clearTokens, readStoredTokens} from './tokenStore';
@@ -28,7 +32,10 @@ export interface RequestOptions {
 type AuthFailedCallback = () => unknown;
 
 let authFailedCallback: AuthFailedCallback | null = null;
-let refreshInFlight: Promise<boolean> | null = null;
+let refreshInFlight: {
+  generation: number;
+  outcome: Promise<boolean>;
+} | null = null;
 
 export function registerAuthFailedCallback(callback: AuthFailedCallback): void {
   authFailedCallback = callback;
@@ -175,6 +182,7 @@ export async function request<T = unknown>(
   const retried = options._retried === true;
   const url = resolveRequestUrl(path);
   const authorised = options.skipAuth !== true && isApiAddress(url);
+  const generation = getSessionGeneration();
 
   if (authorised && !retried) {
     const held = getAccessToken();
@@ -187,7 +195,10 @@ export async function request<T = unknown>(
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
-  const token = authorised ? getAccessToken() : null;
+  // A call whose session ended while it waited carries no token: neither the
+  // ended session's nor a newer one's.
+  const token =
+    authorised && isCurrentSession(generation) ? getAccessToken() : null;
   if (token) {
     headers.Authorization = `Bearer ${token}`;
   }
@@ -200,8 +211,9 @@ export async function request<T = unknown>(
   const parsed = parseAnswer(text);
 
   if (status === 401 && authorised && !retried) {
-    const refreshed = await ensureTokenFresh();
-    if (refreshed && getAccessToken()) {
+    const refreshed =
+      isCurrentSession(generation) && (await ensureTokenFresh());
+    if (refreshed && isCurrentSession(generation) && getAccessToken()) {
       return request<T>(path, {...options, _retried: true});
     }
     throw new ApiError(
@@ -225,18 +237,23 @@ export async function request<T = unknown>(
  * with true when a new pair was obtained and stored; never fails.
  */
 export function ensureTokenFresh(): Promise<boolean> {
-  if (refreshInFlight) {
-    return refreshInFlight;
+  const generation = getSessionGeneration();
+  // An attempt of an ended session is no one's to join.
+  if (refreshInFlight && refreshInFlight.generation === generation) {
+    return refreshInFlight.outcome;
   }
-  const attempt: Promise<boolean> = doRefresh()
-    .catch(() => false)
-    .finally(() => {
-      if (refreshInFlight === attempt) {
-        refreshInFlight = null;
-      }
-    });
-  refreshInFlight = attempt;
-  return attempt;
+  const record = {
+    generation,
+    outcome: doRefresh(generation)
+      .catch(() => false)
+      .finally(() => {
+        if (refreshInFlight === record) {
+          refreshInFlight = null;
+        }
+      }),
+  };
+  refreshInFlight = record;
+  return record.outcome;
 }
 
 export type RefreshFailureKind = 'auth' | 'transient';
@@ -268,15 +285,26 @@ function refusalCode(failure: unknown): string | undefined {
   return undefined;
 }
 
-async function doRefresh(): Promise<boolean> {
+/**
+ * One refresh attempt for the session of `generation`. When that session ends
+ * (a sign-out, a new sign-in) while the attempt runs, the attempt changes
+ * nothing more: no store write, no token in memory, no clearing, no callback.
+ */
+async function doRefresh(generation: number): Promise<boolean> {
   let stored;
   try {
     stored = await readStoredTokens();
   } catch (failure) {
+    if (!isCurrentSession(generation)) {
+      return false;
+    }
     logger.info(
       '[auth] refresh skipped: storage read failed (transient) → keeping session',
       {error: failure instanceof Error ? failure.name : typeof failure},
     );
+    return false;
+  }
+  if (!isCurrentSession(generation)) {
     return false;
   }
   if (!stored || !stored.refresh) {
@@ -286,8 +314,11 @@ async function doRefresh(): Promise<boolean> {
   }
   try {
     await refreshToken(stored.refresh);
-    return true;
+    return isCurrentSession(generation);
   } catch (failure) {
+    if (!isCurrentSession(generation)) {
+      return false;
+    }
     const statusCode =
       failure instanceof ApiError ? failure.statusCode : undefined;
     // The server's text may echo what was sent: only the status and the code
