@@ -1,6 +1,12 @@
-import {request} from './client';
+import {request, requestChecked} from './client';
 import {collectDeviceInfo} from './device';
 import {ApiError} from './errors';
+import {
+  checkEmailReplyShape,
+  loginReplyShape,
+  meReplyShape,
+  refreshReplyShape,
+} from './replyShapes';
 import {
   advanceSessionGeneration,
   getSessionGeneration,
@@ -17,7 +23,7 @@ import type {
   RefreshReply,
   UserRecord,
 } from './types';
-import {isJsonObject, nonEmptyText} from './values';
+import {nonEmptyText} from './values';
 
 const EMPTY_DEVICE_INFO: DeviceInfo = {
   device_id: '',
@@ -50,28 +56,16 @@ export async function login(
   } catch {
     device = {...EMPTY_DEVICE_INFO};
   }
-  const reply = await request<unknown>('auth/login', {
-    method: 'POST',
-    body: {...credentials, ...device},
-    skipAuth: true,
-  });
-  const tokens = isJsonObject(reply) ? reply.tokens : undefined;
-  if (
-    !isJsonObject(tokens) ||
-    !nonEmptyText(tokens.access) ||
-    !nonEmptyText(tokens.refresh)
-  ) {
-    throw new ApiError(
-      'The server did not return a session. Please try again.',
-    );
-  }
+  // Nothing is set before the reply has passed its check.
+  const reply = await requestChecked<LoginReply>(
+    'auth/login',
+    loginReplyShape,
+    {method: 'POST', body: {...credentials, ...device}, skipAuth: true},
+  );
   advanceSessionGeneration();
-  setAccessToken(tokens.access);
-  const loginReply = reply as LoginReply;
-  if (isJsonObject(loginReply.user)) {
-    setSessionUserId(loginReply.user.id as string | number | undefined);
-  }
-  return loginReply;
+  setAccessToken(reply.tokens.access);
+  setSessionUserId(reply.user.id);
+  return reply;
 }
 
 export function register<T extends object>(form: T): Promise<unknown> {
@@ -79,11 +73,15 @@ export function register<T extends object>(form: T): Promise<unknown> {
 }
 
 export function checkEmail(email: string): Promise<CheckEmailReply> {
-  return request<CheckEmailReply>('auth/check-email', {
-    method: 'POST',
-    body: {email: normaliseEmail(email)},
-    skipAuth: true,
-  });
+  return requestChecked<CheckEmailReply>(
+    'auth/check-email',
+    checkEmailReplyShape,
+    {
+      method: 'POST',
+      body: {email: normaliseEmail(email)},
+      skipAuth: true,
+    },
+  );
 }
 
 export function verifyOtp(email: string, code: string): Promise<unknown> {
@@ -109,14 +107,11 @@ export function resendOtp(email: string): Promise<unknown> {
  */
 export async function refreshToken(refresh: string): Promise<RefreshReply> {
   const generation = getSessionGeneration();
-  const reply = await request<unknown>('auth/refresh', {
-    method: 'POST',
-    body: {refresh},
-    skipAuth: true,
-  });
-  if (!isJsonObject(reply) || !nonEmptyText(reply.access)) {
-    throw new ApiError('The refresh answer held no access token.');
-  }
+  const reply = await requestChecked<RefreshReply>(
+    'auth/refresh',
+    refreshReplyShape,
+    {method: 'POST', body: {refresh}, skipAuth: true},
+  );
   if (!isCurrentSession(generation)) {
     // Signed out (or in again) meanwhile: the new pair belongs to no one.
     throw new ApiError(SESSION_ENDED_MESSAGE);
@@ -131,7 +126,7 @@ export async function refreshToken(refresh: string): Promise<RefreshReply> {
     // The new access token in memory carries the session on; the store keeps
     // what it held.
   }
-  return reply as RefreshReply;
+  return reply;
 }
 
 /** Tells the server to end the session; drops the in-memory token on success. */
@@ -147,9 +142,8 @@ export function sessionHeartbeat(): Promise<unknown> {
 /** The signed-in user's record. */
 export async function getMe(): Promise<UserRecord> {
   const generation = getSessionGeneration();
-  const reply = await request<{user?: UserRecord} | null>('me');
-  const user = (isJsonObject(reply) ? reply.user : undefined) as UserRecord;
-  if (isJsonObject(user) && isCurrentSession(generation)) {
+  const {user} = await requestChecked<{user: UserRecord}>('me', meReplyShape);
+  if (isCurrentSession(generation)) {
     setSessionUserId(user.id);
   }
   return user;

@@ -10,7 +10,7 @@ import {
 import {logger} from './logger';
 import {getFetch} from './transport';
 import {clearTokens, readStoredTokens} from './tokenStore';
-import {isJsonObject} from './values';
+import {isJsonObject, shapeProblem, type Shape} from './values';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const REFRESH_AHEAD_SECONDS = 60;
@@ -32,10 +32,32 @@ export interface RequestOptions {
 type AuthFailedCallback = () => unknown;
 
 let authFailedCallback: AuthFailedCallback | null = null;
+/**
+ * How one refresh attempt ended: a new pair; a failure that keeps the session
+ * (no answer, a time-out, a server fault, a rate limit, an unreadable store);
+ * the session lost; or the session ended (signed out) while it ran.
+ */
+type RefreshOutcome = 'refreshed' | 'transient' | 'lost' | 'ended';
+
 let refreshInFlight: {
   generation: number;
-  outcome: Promise<boolean>;
+  outcome: Promise<RefreshOutcome>;
 } | null = null;
+
+// 401 failures that followed a refresh which failed transiently.
+const sessionKeptFailures = new WeakSet<object>();
+
+/**
+ * True for a 401 whose refresh failed transiently (no answer, a time-out, a
+ * server fault): the session was kept, so the 401 is no proof that it is over.
+ */
+export function isSessionKeptFailure(failure: unknown): boolean {
+  return (
+    failure !== null &&
+    typeof failure === 'object' &&
+    sessionKeptFailures.has(failure)
+  );
+}
 
 export function registerAuthFailedCallback(callback: AuthFailedCallback): void {
   authFailedCallback = callback;
@@ -177,6 +199,42 @@ export async function request<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
+  return (await exchange(path, options)).parsed as T;
+}
+
+export const UNEXPECTED_REPLY_MESSAGE = 'The server sent an unexpected reply';
+
+/**
+ * `request`, and then the answer checked against `shape`: an answer of
+ * another shape fails with an `ApiError` that names what was wrong and
+ * carries the answer's status and body.
+ */
+export async function requestChecked<T>(
+  path: string,
+  shape: Shape,
+  options: RequestOptions = {},
+): Promise<T> {
+  const {status, parsed} = await exchange(path, options);
+  const problem = shapeProblem(parsed, shape);
+  if (problem !== null) {
+    throw new ApiError(
+      `${UNEXPECTED_REPLY_MESSAGE}: ${problem}.`,
+      status,
+      parsed as never,
+    );
+  }
+  return parsed as T;
+}
+
+interface Exchanged {
+  status: number;
+  parsed: unknown;
+}
+
+async function exchange(
+  path: string,
+  options: RequestOptions,
+): Promise<Exchanged> {
   const method = options.method ?? 'GET';
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const retried = options._retried === true;
@@ -187,7 +245,7 @@ export async function request<T = unknown>(
   if (authorised && !retried) {
     const held = getAccessToken();
     if (held && isTokenExpiringSoon(held, REFRESH_AHEAD_SECONDS)) {
-      await ensureTokenFresh();
+      await refreshSession();
     }
   }
 
@@ -211,19 +269,28 @@ export async function request<T = unknown>(
   const parsed = parseAnswer(text);
 
   if (status === 401 && authorised && !retried) {
-    const refreshed =
-      isCurrentSession(generation) && (await ensureTokenFresh());
-    if (refreshed && isCurrentSession(generation) && getAccessToken()) {
-      return request<T>(path, {...options, _retried: true});
+    const outcome: RefreshOutcome = isCurrentSession(generation)
+      ? await refreshSession()
+      : 'ended';
+    if (
+      outcome === 'refreshed' &&
+      isCurrentSession(generation) &&
+      getAccessToken()
+    ) {
+      return exchange(path, {...options, _retried: true});
     }
-    throw new ApiError(
+    const failure = new ApiError(
       messageFromBody(parsed, SESSION_EXPIRED_MESSAGE),
       401,
       parsed as never,
     );
+    if (outcome === 'transient') {
+      sessionKeptFailures.add(failure);
+    }
+    throw failure;
   }
   if (status >= 200 && status <= 299) {
-    return parsed as T;
+    return {status, parsed};
   }
   throw new ApiError(
     messageFromBody(parsed, `HTTP ${status}`),
@@ -237,6 +304,11 @@ export async function request<T = unknown>(
  * with true when a new pair was obtained and stored; never fails.
  */
 export function ensureTokenFresh(): Promise<boolean> {
+  return refreshSession().then(outcome => outcome === 'refreshed');
+}
+
+/** The single-flight refresh with its outcome; never fails. */
+function refreshSession(): Promise<RefreshOutcome> {
   const generation = getSessionGeneration();
   // An attempt of an ended session is no one's to join.
   if (refreshInFlight && refreshInFlight.generation === generation) {
@@ -245,7 +317,7 @@ export function ensureTokenFresh(): Promise<boolean> {
   const record = {
     generation,
     outcome: doRefresh(generation)
-      .catch(() => false)
+      .catch((): RefreshOutcome => 'transient')
       .finally(() => {
         if (refreshInFlight === record) {
           refreshInFlight = null;
@@ -258,13 +330,20 @@ export function ensureTokenFresh(): Promise<boolean> {
 
 export type RefreshFailureKind = 'auth' | 'transient';
 
-/** A 4xx answer to the refresh is definitive; everything else is transient. */
+/** Refusals that say "not now" rather than "no": a time-out and a rate limit. */
+const TRANSIENT_CLIENT_STATUSES = new Set([408, 429]);
+
+/**
+ * A 4xx answer to the refresh is definitive, except 408 and 429; everything
+ * else (no answer, a time-out, 5xx, any other failure) is transient.
+ */
 export function classifyRefreshError(failure: unknown): RefreshFailureKind {
   if (
     failure instanceof ApiError &&
     typeof failure.statusCode === 'number' &&
     failure.statusCode >= 400 &&
-    failure.statusCode <= 499
+    failure.statusCode <= 499 &&
+    !TRANSIENT_CLIENT_STATUSES.has(failure.statusCode)
   ) {
     return 'auth';
   }
@@ -290,34 +369,34 @@ function refusalCode(failure: unknown): string | undefined {
  * (a sign-out, a new sign-in) while the attempt runs, the attempt changes
  * nothing more: no store write, no token in memory, no clearing, no callback.
  */
-async function doRefresh(generation: number): Promise<boolean> {
+async function doRefresh(generation: number): Promise<RefreshOutcome> {
   let stored;
   try {
     stored = await readStoredTokens();
   } catch (failure) {
     if (!isCurrentSession(generation)) {
-      return false;
+      return 'ended';
     }
     logger.info(
       '[auth] refresh skipped: storage read failed (transient) → keeping session',
       {error: failure instanceof Error ? failure.name : typeof failure},
     );
-    return false;
+    return 'transient';
   }
   if (!isCurrentSession(generation)) {
-    return false;
+    return 'ended';
   }
   if (!stored || !stored.refresh) {
     logger.info('[auth] refresh aborted: no stored refresh token → logout');
     runAuthFailedCallback();
-    return false;
+    return 'lost';
   }
   try {
     await refreshToken(stored.refresh);
-    return isCurrentSession(generation);
+    return isCurrentSession(generation) ? 'refreshed' : 'ended';
   } catch (failure) {
     if (!isCurrentSession(generation)) {
-      return false;
+      return 'ended';
     }
     const statusCode =
       failure instanceof ApiError ? failure.statusCode : undefined;
@@ -331,7 +410,7 @@ async function doRefresh(generation: number): Promise<boolean> {
         kind,
         code,
       });
-      return false;
+      return 'transient';
     }
     logger.info(
       `[auth] refresh failed (definitive auth, HTTP ${statusCode}) → logout`,
@@ -339,6 +418,6 @@ async function doRefresh(generation: number): Promise<boolean> {
     );
     await clearTokens();
     runAuthFailedCallback();
-    return false;
+    return 'lost';
   }
 }

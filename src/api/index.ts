@@ -35,6 +35,7 @@ export {
   registerAuthFailedCallback,
   clearAuthFailedCallback,
   classifyRefreshError,
+  isSessionKeptFailure,
   DEFAULT_TIMEOUT_MS,
   TIMEOUT_MESSAGE,
   UNEXPECTED_FAILURE_MESSAGE,

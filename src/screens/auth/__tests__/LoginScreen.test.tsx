@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {getAccessToken} from '@/api';
+import {getAccessToken, setAccessToken} from '@/api';
 import {LoginScreen} from '@/screens/auth';
 import {secureStoreMock} from '@testing/platformMocks';
 import {
@@ -16,6 +16,10 @@ let calls: SentRequest[];
 const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 const user = {id: 7, is_staff: false, first_name: 'Sara', email: 'sara@x.io'};
 const tokens = {access: 'header.payload.sig', refresh: 'refresh.payload.sig'};
+
+beforeEach(() => {
+  setAccessToken(null);
+});
 
 afterEach(() => {
   restoreFetch();
@@ -148,7 +152,7 @@ describe('LoginScreen', () => {
       'a reply without a user',
       {body: {tokens}},
       undefined,
-      'The sign-in reply was incomplete. Please try again.',
+      'The server sent an unexpected reply: user is not an object.',
     ],
     [
       'a shell that fails to take the user',
