@@ -109,8 +109,13 @@ describe('AccountOpenScreen', () => {
     calls = serve(() => pending.promise);
     const props = renderScreen();
     fireEvent.changeText(screen.getByTestId('account-open-email'), 'a@b.co');
-    fireEvent.press(screen.getByTestId('account-open-submit'));
-    fireEvent.press(screen.getByTestId('account-open-submit'));
+    // Both taps land before the disabled state is drawn: only the screen's
+    // own guard can stop the second.
+    const submit = screen.getByTestId('account-open-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     fireEvent.press(screen.getByTestId('account-open-back'));
     expect(screen.getByTestId('account-open-submit-spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('account-open-email').props.editable).toBe(false);

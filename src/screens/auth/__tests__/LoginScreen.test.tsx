@@ -200,8 +200,13 @@ describe('LoginScreen', () => {
     calls = serve(() => pending.promise);
     const {props} = renderScreen();
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
-    fireEvent.press(screen.getByTestId('login-submit'));
-    fireEvent.press(screen.getByTestId('login-submit'));
+    // Both taps land before the disabled state is drawn: only the screen's
+    // own guard can stop the second.
+    const submit = screen.getByTestId('login-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     fireEvent.press(screen.getByTestId('login-back'));
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.editable).toBe(false);
