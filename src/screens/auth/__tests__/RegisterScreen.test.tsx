@@ -159,10 +159,10 @@ describe('RegisterScreen', () => {
     fillValid();
     // Both taps land before the disabled state is drawn: only the screen's
     // own guard can stop the second.
-    const submit = screen.getByTestId('register-submit');
+    const createButton = screen.getByTestId('register-submit');
     act(() => {
-      fireEvent.press(submit);
-      fireEvent.press(submit);
+      fireEvent.press(createButton);
+      fireEvent.press(createButton);
     });
     press('register-back');
     press('register-birth-date');
