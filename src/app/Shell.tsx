@@ -617,12 +617,15 @@ function staffOverlay(
         />
       ) : null;
     case 'staffStartMatch':
+      // The start match overlay keeps its own safe area.
       return (
-        <StaffStartMatchScreen
-          selectedField={state.selectedField}
-          onBackToFieldDetails={cb.onBackToFieldDetails}
-          onOpenFieldMatch={cb.onOpenFieldMatch}
-        />
+        <SafeAreaView style={[styles.fill, styles.white]}>
+          <StaffStartMatchScreen
+            selectedField={state.selectedField}
+            onBackToFieldDetails={cb.onBackToFieldDetails}
+            onOpenFieldMatch={cb.onOpenFieldMatch}
+          />
+        </SafeAreaView>
       );
     case 'staffFieldMatch':
       return (

@@ -576,4 +576,33 @@ describe('shell effects', () => {
     });
     expect(props(StaffFieldDetailsScreen).currentMatchOverride).toBeUndefined();
   });
+
+  it('the start match overlay draws inside its own safe area', async () => {
+    await bootAs(staffUser);
+    await press(() =>
+      props(StaffDashboardScreen).onOpenFieldDetails({
+        qrCodeKey: 'FA',
+        fieldName: 'A',
+        initialMatch: null,
+      }),
+    );
+    await press(() =>
+      props(StaffFieldDetailsScreen).onOpenStartMatch({
+        qrCodeKey: 'FA',
+        fieldName: 'A',
+      }),
+    );
+    const {StaffStartMatchScreen} = jest.requireMock('@/screens/staff');
+    const {SafeAreaView} = jest.requireMock('@/platform/layout');
+    const safeAreas = (node: {parent: unknown; type: unknown} | null) => {
+      let count = 0;
+      for (let at = node; at; at = at.parent as typeof node) {
+        count += at.type === SafeAreaView ? 1 : 0;
+      }
+      return count;
+    };
+    const overlay = screen.UNSAFE_getByType(StaffStartMatchScreen);
+    const tab = screen.UNSAFE_getByType(StaffDashboardScreen);
+    expect(safeAreas(overlay)).toBe(safeAreas(tab) + 1);
+  });
 });
