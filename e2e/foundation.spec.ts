@@ -7,6 +7,7 @@ import {
   WEB_ORIGIN,
 } from './support/browser';
 import {writeQrY4m} from './support/qrVideo';
+import {openWidgetPage} from './support/testPages';
 
 const ARTIFACTS = path.join(__dirname, 'artifacts');
 
@@ -26,11 +27,11 @@ test('the app renders its root', async ({page}) => {
   expect(errors).toEqual([]);
 });
 
-test('the showcase draws an icon glyph, a gradient, a glow and a QR code', async ({
+test('the widget page draws an icon glyph, a gradient, a glow and a QR code', async ({
   page,
 }) => {
   const errors = trackErrors(page);
-  await page.goto('/#showcase');
+  await openWidgetPage(page);
   await expect(page.getByTestId('showcase')).toBeVisible();
 
   // The Feather font is declared and loaded, and the icon is a private-use glyph.
@@ -76,7 +77,7 @@ test('the showcase draws an icon glyph, a gradient, a glow and a QR code', async
 test('a dialog shows its title and message and answers the pressed button', async ({
   page,
 }) => {
-  await page.goto('/#showcase');
+  await openWidgetPage(page);
   await page.getByTestId('showcase-dialog-open').click();
   const dialog = page.getByTestId('alert-dialog');
   await expect(dialog).toBeVisible();
@@ -108,7 +109,7 @@ test('the web camera decodes a QR code from the camera feed', async ({}, testInf
     });
     const page = await context.newPage();
     const errors = trackErrors(page);
-    await page.goto('/#showcase-camera');
+    await openWidgetPage(page, '#camera');
     await expect(page.getByTestId('showcase-camera-state')).toHaveText(
       'Camera ready',
     );
@@ -121,4 +122,13 @@ test('the web camera decodes a QR code from the camera feed', async ({}, testInf
   } finally {
     await browser.close();
   }
+});
+
+test('the app has no widget page', async ({page}) => {
+  await page.goto('/#showcase');
+  await expect(page.getByTestId('screen-landing')).toBeVisible();
+  await expect(page.getByTestId('showcase')).toHaveCount(0);
+  await page.goto('/#showcase-camera');
+  await expect(page.getByTestId('screen-landing')).toBeVisible();
+  await expect(page.getByTestId('showcase')).toHaveCount(0);
 });

@@ -199,6 +199,23 @@ if (
 ) {
   finish(1, 'web build');
 }
+if (
+  !run(
+    'web test pages build',
+    npx,
+    [
+      'vite',
+      'build',
+      '--config',
+      'web/vite.config.mjs',
+      '--mode',
+      'test-pages',
+    ],
+    {DEV_API_HOST_OVERRIDE: '127.0.0.1'},
+  )
+) {
+  finish(1, 'web test pages build');
+}
 
 const browserOk = run('browser tests', npx, [
   'playwright',

@@ -3,7 +3,9 @@
 //   DEV_API_HOST_OVERRIDE=127.0.0.1 npx vite build --config web/vite.config.mjs
 //
 // The developer host is fixed into the bundle at build time; it is empty unless
-// the build environment sets it.
+// the build environment sets it. `--mode test-pages` builds the test-only
+// widget page (web/test-pages) into dist/web-test-pages instead; browser tests
+// serve it under /__test-pages__/, and the app's bundle never contains it.
 import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
@@ -132,8 +134,11 @@ function requireAssets() {
   };
 }
 
+const TEST_PAGES_MODE = 'test-pages';
+
 export default defineConfig(({mode}) => ({
-  root: webDir,
+  root: mode === TEST_PAGES_MODE ? path.join(webDir, 'test-pages') : webDir,
+  base: mode === TEST_PAGES_MODE ? '/__test-pages__/' : '/',
   publicDir: false,
   plugins: [requireAssets(), jsxInJs()],
   resolve: {
@@ -165,7 +170,11 @@ export default defineConfig(({mode}) => ({
     },
   },
   build: {
-    outDir: path.join(rootDir, 'dist', 'web'),
+    outDir: path.join(
+      rootDir,
+      'dist',
+      mode === TEST_PAGES_MODE ? 'web-test-pages' : 'web',
+    ),
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
