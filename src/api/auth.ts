@@ -154,6 +154,13 @@ export async function ensureAuthenticated(
   getRefreshToken: () =>
     string | null | undefined | Promise<string | null | undefined>,
 ): Promise<boolean> {
+  const generation = getSessionGeneration();
+  // Dropping the token is this session's business only, never a newer one's.
+  const dropToken = () => {
+    if (isCurrentSession(generation)) {
+      setAccessToken(null);
+    }
+  };
   let token: string | null | undefined;
   try {
     token = await getRefreshToken();
@@ -161,14 +168,14 @@ export async function ensureAuthenticated(
     token = null;
   }
   if (!nonEmptyText(token)) {
-    setAccessToken(null);
+    dropToken();
     return false;
   }
   try {
     await refreshToken(token);
     return true;
   } catch {
-    setAccessToken(null);
+    dropToken();
     return false;
   }
 }

@@ -2,6 +2,7 @@
 // running (a refresh, its store merge, a retried call) writes nothing back.
 import {
   clearTokens,
+  ensureAuthenticated,
   ensureTokenFresh,
   getAccessToken,
   loadTokens,
@@ -125,6 +126,25 @@ describe('a sign-out while a refresh runs', () => {
     await expect(refreshing).resolves.toBe(false);
     await turns(20);
     expect(storedPair()).toEqual({access: 'access-b', refresh: 'refresh-b'});
+    expect(getAccessToken()).toBe('access-b');
+  });
+
+  it("ensureAuthenticated of the ended session leaves the next sign-in's token alone", async () => {
+    const answer = deferred<FakeReply>();
+    fake.setHandler(call =>
+      isRefresh(call)
+        ? answer.promise
+        : jsonReply(200, {
+            user: {id: 2},
+            tokens: {access: 'access-b', refresh: 'refresh-b'},
+          }),
+    );
+    const checking = ensureAuthenticated(() => 'r-a');
+    await turns(3);
+    await clearTokens();
+    await login({email: 'b@b.b', password: 'pw'});
+    answer.resolve(jsonReply(200, {access: newAccess}));
+    await expect(checking).resolves.toBe(false);
     expect(getAccessToken()).toBe('access-b');
   });
 
