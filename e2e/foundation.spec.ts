@@ -122,3 +122,12 @@ test('the web camera decodes a QR code from the camera feed', async ({}, testInf
     await browser.close();
   }
 });
+
+test('the app has no widget page', async ({page}) => {
+  await page.goto('/#showcase');
+  await expect(page.getByTestId('screen-landing')).toBeVisible();
+  await expect(page.getByTestId('showcase')).toHaveCount(0);
+  await page.goto('/#showcase-camera');
+  await expect(page.getByTestId('screen-landing')).toBeVisible();
+  await expect(page.getByTestId('showcase')).toHaveCount(0);
+});

@@ -7,6 +7,7 @@ import {clockMock} from '@/platform/clock/mock';
 import {cameraMock} from '@/platform/camera/mock';
 import {datePickerMock} from '@/platform/datePicker/mock';
 import {alertsMock} from '@/platform/alerts/mock';
+import {layoutMock} from '@/platform/layout/mock';
 
 export {
   secureStoreMock,
@@ -18,6 +19,7 @@ export {
   cameraMock,
   datePickerMock,
   alertsMock,
+  layoutMock,
 };
 
 export function resetPlatformMocks(): void {
@@ -30,4 +32,5 @@ export function resetPlatformMocks(): void {
   cameraMock.reset();
   datePickerMock.reset();
   alertsMock.reset();
+  layoutMock.reset();
 }

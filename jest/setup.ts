@@ -17,6 +17,7 @@ const CAPABILITIES = [
   'datePicker',
   'alerts',
   'layout',
+  'url',
 ];
 
 // (jest lets a mock factory use outer names only when they start with "mock")

@@ -1,6 +1,7 @@
 // Every check CI runs, in order, stopping at the first failure:
 // typecheck (native, web, server and browser-test trees), lint, formatting, jest, the server tests (when
-// server/test exists), the web build, the browser tests, the phone bundle.
+// server/test exists), the web build, the browser tests, the phone bundle
+// (compiled with hermesc to bytecode, as a release build does).
 // The last line is the plain test count: "N passed, N failed".
 import {spawnSync} from 'node:child_process';
 import {
@@ -11,6 +12,7 @@ import {
   rmSync,
 } from 'node:fs';
 import path from 'node:path';
+import {createRequire} from 'node:module';
 import {fileURLToPath} from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -197,7 +199,6 @@ if (
 ) {
   finish(1, 'web build');
 }
-
 if (
   !run(
     'web build with test pages',
@@ -227,6 +228,49 @@ if (
   !run('phone bundle (android)', npm, ['run', '--silent', 'bundle:android'])
 ) {
   finish(1, 'phone bundle');
+}
+
+// The Hermes compiler that react-native installs (the hermes-compiler package),
+// run on the bundle as a release build does, so that code Hermes refuses fails.
+function hermesCompilerPath() {
+  const binDir = {
+    linux: 'linux64-bin',
+    darwin: 'osx-bin',
+    win32: 'win64-bin',
+  }[process.platform];
+  try {
+    const packageDir = path.dirname(
+      createRequire(path.join(root, 'package.json')).resolve(
+        'hermes-compiler/package.json',
+      ),
+    );
+    const binary = path.join(
+      packageDir,
+      'hermesc',
+      binDir ?? '',
+      process.platform === 'win32' ? 'hermesc.exe' : 'hermesc',
+    );
+    return binDir && existsSync(binary) ? binary : null;
+  } catch {
+    return null;
+  }
+}
+
+const hermesc = hermesCompilerPath();
+if (!hermesc) {
+  finish(1, 'no hermesc found in node_modules/hermes-compiler');
+}
+if (
+  !run('phone bundle (hermes bytecode)', hermesc, [
+    '-w',
+    '-emit-binary',
+    '-O',
+    '-max-diagnostic-width=80',
+    `-out=${path.join(buildDir, 'index.android.bundle.hbc')}`,
+    path.join(buildDir, 'index.android.bundle'),
+  ])
+) {
+  finish(1, 'the phone bundle does not compile with hermesc');
 }
 
 if (totals.passed + totals.failed === 0) {

@@ -19,6 +19,7 @@ const standIn = {
   ...require(path.join(platformDir, 'deviceInfo', 'mock.ts')),
   ...require(path.join(platformDir, 'encoding', 'mock.ts')),
   ...require(path.join(platformDir, 'clock', 'mock.ts')),
+  ...require(path.join(platformDir, 'url', 'mock.ts')),
 };
 const standInPath = path.join(__dirname, '__platform_stand_in__.js');
 const standInModule = new Module(standInPath);

@@ -1,7 +1,19 @@
-import {request} from './client';
+import {request, requestChecked} from './client';
 import {collectDeviceInfo} from './device';
 import {ApiError} from './errors';
-import {setAccessToken, setSessionUserId} from './session';
+import {
+  checkEmailReplyShape,
+  loginReplyShape,
+  meReplyShape,
+  refreshReplyShape,
+} from './replyShapes';
+import {
+  advanceSessionGeneration,
+  getSessionGeneration,
+  isCurrentSession,
+  setAccessToken,
+  setSessionUserId,
+} from './session';
 import {updateTokens} from './tokenStore';
 import type {
   CheckEmailReply,
@@ -11,7 +23,7 @@ import type {
   RefreshReply,
   UserRecord,
 } from './types';
-import {isJsonObject, nonEmptyText} from './values';
+import {nonEmptyText} from './values';
 
 const EMPTY_DEVICE_INFO: DeviceInfo = {
   device_id: '',
@@ -20,6 +32,9 @@ const EMPTY_DEVICE_INFO: DeviceInfo = {
   os_version: '',
   app_version: '',
 };
+
+const SESSION_ENDED_MESSAGE =
+  'The session ended while the refresh was running.';
 
 function normaliseEmail(email: string): string {
   return String(email ?? '')
@@ -41,27 +56,16 @@ export async function login(
   } catch {
     device = {...EMPTY_DEVICE_INFO};
   }
-  const reply = await request<unknown>('auth/login', {
-    method: 'POST',
-    body: {...credentials, ...device},
-    skipAuth: true,
-  });
-  const tokens = isJsonObject(reply) ? reply.tokens : undefined;
-  if (
-    !isJsonObject(tokens) ||
-    !nonEmptyText(tokens.access) ||
-    !nonEmptyText(tokens.refresh)
-  ) {
-    throw new ApiError(
-      'The server did not return a session. Please try again.',
-    );
-  }
-  setAccessToken(tokens.access);
-  const loginReply = reply as LoginReply;
-  if (isJsonObject(loginReply.user)) {
-    setSessionUserId(loginReply.user.id as string | number | undefined);
-  }
-  return loginReply;
+  // Nothing is set before the reply has passed its check.
+  const reply = await requestChecked<LoginReply>(
+    'auth/login',
+    loginReplyShape,
+    {method: 'POST', body: {...credentials, ...device}, skipAuth: true},
+  );
+  advanceSessionGeneration();
+  setAccessToken(reply.tokens.access);
+  setSessionUserId(reply.user.id);
+  return reply;
 }
 
 export function register<T extends object>(form: T): Promise<unknown> {
@@ -69,11 +73,15 @@ export function register<T extends object>(form: T): Promise<unknown> {
 }
 
 export function checkEmail(email: string): Promise<CheckEmailReply> {
-  return request<CheckEmailReply>('auth/check-email', {
-    method: 'POST',
-    body: {email: normaliseEmail(email)},
-    skipAuth: true,
-  });
+  return requestChecked<CheckEmailReply>(
+    'auth/check-email',
+    checkEmailReplyShape,
+    {
+      method: 'POST',
+      body: {email: normaliseEmail(email)},
+      skipAuth: true,
+    },
+  );
 }
 
 export function verifyOtp(email: string, code: string): Promise<unknown> {
@@ -98,13 +106,15 @@ export function resendOtp(email: string): Promise<unknown> {
  * failure that changes nothing.
  */
 export async function refreshToken(refresh: string): Promise<RefreshReply> {
-  const reply = await request<unknown>('auth/refresh', {
-    method: 'POST',
-    body: {refresh},
-    skipAuth: true,
-  });
-  if (!isJsonObject(reply) || !nonEmptyText(reply.access)) {
-    throw new ApiError('The refresh answer held no access token.');
+  const generation = getSessionGeneration();
+  const reply = await requestChecked<RefreshReply>(
+    'auth/refresh',
+    refreshReplyShape,
+    {method: 'POST', body: {refresh}, skipAuth: true},
+  );
+  if (!isCurrentSession(generation)) {
+    // Signed out (or in again) meanwhile: the new pair belongs to no one.
+    throw new ApiError(SESSION_ENDED_MESSAGE);
   }
   setAccessToken(reply.access);
   try {
@@ -116,7 +126,7 @@ export async function refreshToken(refresh: string): Promise<RefreshReply> {
     // The new access token in memory carries the session on; the store keeps
     // what it held.
   }
-  return reply as RefreshReply;
+  return reply;
 }
 
 /** Tells the server to end the session; drops the in-memory token on success. */
@@ -131,9 +141,9 @@ export function sessionHeartbeat(): Promise<unknown> {
 
 /** The signed-in user's record. */
 export async function getMe(): Promise<UserRecord> {
-  const reply = await request<{user?: UserRecord} | null>('me');
-  const user = (isJsonObject(reply) ? reply.user : undefined) as UserRecord;
-  if (isJsonObject(user)) {
+  const generation = getSessionGeneration();
+  const {user} = await requestChecked<{user: UserRecord}>('me', meReplyShape);
+  if (isCurrentSession(generation)) {
     setSessionUserId(user.id);
   }
   return user;
@@ -144,6 +154,13 @@ export async function ensureAuthenticated(
   getRefreshToken: () =>
     string | null | undefined | Promise<string | null | undefined>,
 ): Promise<boolean> {
+  const generation = getSessionGeneration();
+  // Dropping the token is this session's business only, never a newer one's.
+  const dropToken = () => {
+    if (isCurrentSession(generation)) {
+      setAccessToken(null);
+    }
+  };
   let token: string | null | undefined;
   try {
     token = await getRefreshToken();
@@ -151,14 +168,14 @@ export async function ensureAuthenticated(
     token = null;
   }
   if (!nonEmptyText(token)) {
-    setAccessToken(null);
+    dropToken();
     return false;
   }
   try {
     await refreshToken(token);
     return true;
   } catch {
-    setAccessToken(null);
+    dropToken();
     return false;
   }
 }

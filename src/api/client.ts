@@ -2,9 +2,15 @@ import {refreshToken} from './auth';
 import {API_BASE_URL, originOf} from './config';
 import {ApiError, messageFromBody} from './errors';
 import {isTokenExpiringSoon} from './jwt';
-import {getAccessToken} from './session';
+import {
+  getAccessToken,
+  getSessionGeneration,
+  isCurrentSession,
+} from './session';
+import {logger} from './logger';
 import {getFetch} from './transport';
 import {clearTokens, readStoredTokens} from './tokenStore';
+import {isJsonObject, shapeProblem, type Shape} from './values';
 
 export const DEFAULT_TIMEOUT_MS = 15000;
 export const REFRESH_AHEAD_SECONDS = 60;
@@ -26,7 +32,32 @@ export interface RequestOptions {
 type AuthFailedCallback = () => unknown;
 
 let authFailedCallback: AuthFailedCallback | null = null;
-let refreshInFlight: Promise<boolean> | null = null;
+/**
+ * How one refresh attempt ended: a new pair; a failure that keeps the session
+ * (no answer, a time-out, a server fault, a rate limit, an unreadable store);
+ * the session lost; or the session ended (signed out) while it ran.
+ */
+type RefreshOutcome = 'refreshed' | 'transient' | 'lost' | 'ended';
+
+let refreshInFlight: {
+  generation: number;
+  outcome: Promise<RefreshOutcome>;
+} | null = null;
+
+// 401 failures that followed a refresh which failed transiently.
+const sessionKeptFailures = new WeakSet<object>();
+
+/**
+ * True for a 401 whose refresh failed transiently (no answer, a time-out, a
+ * server fault): the session was kept, so the 401 is no proof that it is over.
+ */
+export function isSessionKeptFailure(failure: unknown): boolean {
+  return (
+    failure !== null &&
+    typeof failure === 'object' &&
+    sessionKeptFailures.has(failure)
+  );
+}
 
 export function registerAuthFailedCallback(callback: AuthFailedCallback): void {
   authFailedCallback = callback;
@@ -168,16 +199,53 @@ export async function request<T = unknown>(
   path: string,
   options: RequestOptions = {},
 ): Promise<T> {
+  return (await exchange(path, options)).parsed as T;
+}
+
+export const UNEXPECTED_REPLY_MESSAGE = 'The server sent an unexpected reply';
+
+/**
+ * `request`, and then the answer checked against `shape`: an answer of
+ * another shape fails with an `ApiError` that names what was wrong and
+ * carries the answer's status and body.
+ */
+export async function requestChecked<T>(
+  path: string,
+  shape: Shape,
+  options: RequestOptions = {},
+): Promise<T> {
+  const {status, parsed} = await exchange(path, options);
+  const problem = shapeProblem(parsed, shape);
+  if (problem !== null) {
+    throw new ApiError(
+      `${UNEXPECTED_REPLY_MESSAGE}: ${problem}.`,
+      status,
+      parsed as never,
+    );
+  }
+  return parsed as T;
+}
+
+interface Exchanged {
+  status: number;
+  parsed: unknown;
+}
+
+async function exchange(
+  path: string,
+  options: RequestOptions,
+): Promise<Exchanged> {
   const method = options.method ?? 'GET';
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const retried = options._retried === true;
   const url = resolveRequestUrl(path);
   const authorised = options.skipAuth !== true && isApiAddress(url);
+  const generation = getSessionGeneration();
 
   if (authorised && !retried) {
     const held = getAccessToken();
     if (held && isTokenExpiringSoon(held, REFRESH_AHEAD_SECONDS)) {
-      await ensureTokenFresh();
+      await refreshSession();
     }
   }
 
@@ -185,7 +253,10 @@ export async function request<T = unknown>(
     'Content-Type': 'application/json',
     Accept: 'application/json',
   };
-  const token = authorised ? getAccessToken() : null;
+  // A call whose session ended while it waited carries no token: neither the
+  // ended session's nor a newer one's.
+  const token =
+    authorised && isCurrentSession(generation) ? getAccessToken() : null;
   if (token) {
     headers.Authorization = `Bearer ${token}`;
   }
@@ -198,18 +269,28 @@ export async function request<T = unknown>(
   const parsed = parseAnswer(text);
 
   if (status === 401 && authorised && !retried) {
-    const refreshed = await ensureTokenFresh();
-    if (refreshed && getAccessToken()) {
-      return request<T>(path, {...options, _retried: true});
+    const outcome: RefreshOutcome = isCurrentSession(generation)
+      ? await refreshSession()
+      : 'ended';
+    if (
+      outcome === 'refreshed' &&
+      isCurrentSession(generation) &&
+      getAccessToken()
+    ) {
+      return exchange(path, {...options, _retried: true});
     }
-    throw new ApiError(
+    const failure = new ApiError(
       messageFromBody(parsed, SESSION_EXPIRED_MESSAGE),
       401,
       parsed as never,
     );
+    if (outcome === 'transient') {
+      sessionKeptFailures.add(failure);
+    }
+    throw failure;
   }
   if (status >= 200 && status <= 299) {
-    return parsed as T;
+    return {status, parsed};
   }
   throw new ApiError(
     messageFromBody(parsed, `HTTP ${status}`),
@@ -223,75 +304,120 @@ export async function request<T = unknown>(
  * with true when a new pair was obtained and stored; never fails.
  */
 export function ensureTokenFresh(): Promise<boolean> {
-  if (refreshInFlight) {
-    return refreshInFlight;
+  return refreshSession().then(outcome => outcome === 'refreshed');
+}
+
+/** The single-flight refresh with its outcome; never fails. */
+function refreshSession(): Promise<RefreshOutcome> {
+  const generation = getSessionGeneration();
+  // An attempt of an ended session is no one's to join.
+  if (refreshInFlight && refreshInFlight.generation === generation) {
+    return refreshInFlight.outcome;
   }
-  const attempt: Promise<boolean> = doRefresh()
-    .catch(() => false)
-    .finally(() => {
-      if (refreshInFlight === attempt) {
-        refreshInFlight = null;
-      }
-    });
-  refreshInFlight = attempt;
-  return attempt;
+  const record = {
+    generation,
+    outcome: doRefresh(generation)
+      .catch((): RefreshOutcome => 'transient')
+      .finally(() => {
+        if (refreshInFlight === record) {
+          refreshInFlight = null;
+        }
+      }),
+  };
+  refreshInFlight = record;
+  return record.outcome;
 }
 
 export type RefreshFailureKind = 'auth' | 'transient';
 
-/** A 4xx answer to the refresh is definitive; everything else is transient. */
+/** Refusals that say "not now" rather than "no": a time-out and a rate limit. */
+const TRANSIENT_CLIENT_STATUSES = new Set([408, 429]);
+
+/**
+ * A 4xx answer to the refresh is definitive, except 408 and 429; everything
+ * else (no answer, a time-out, 5xx, any other failure) is transient.
+ */
 export function classifyRefreshError(failure: unknown): RefreshFailureKind {
   if (
     failure instanceof ApiError &&
     typeof failure.statusCode === 'number' &&
     failure.statusCode >= 400 &&
-    failure.statusCode <= 499
+    failure.statusCode <= 499 &&
+    !TRANSIENT_CLIENT_STATUSES.has(failure.statusCode)
   ) {
     return 'auth';
   }
   return 'transient';
 }
 
-async function doRefresh(): Promise<boolean> {
+/** The machine-readable code of a refusal (`error` or `error_code`), never its text. */
+function refusalCode(failure: unknown): string | undefined {
+  const body = failure instanceof ApiError ? failure.body : undefined;
+  if (!isJsonObject(body)) {
+    return undefined;
+  }
+  for (const field of [body.error, body.error_code]) {
+    if (typeof field === 'string' && /^[A-Za-z0-9_.-]{1,64}$/.test(field)) {
+      return field;
+    }
+  }
+  return undefined;
+}
+
+/**
+ * One refresh attempt for the session of `generation`. When that session ends
+ * (a sign-out, a new sign-in) while the attempt runs, the attempt changes
+ * nothing more: no store write, no token in memory, no clearing, no callback.
+ */
+async function doRefresh(generation: number): Promise<RefreshOutcome> {
   let stored;
   try {
     stored = await readStoredTokens();
   } catch (failure) {
-    console.log(
+    if (!isCurrentSession(generation)) {
+      return 'ended';
+    }
+    logger.info(
       '[auth] refresh skipped: storage read failed (transient) → keeping session',
-      {
-        error: failureText(failure) ?? String(failure),
-      },
+      {error: failure instanceof Error ? failure.name : typeof failure},
     );
-    return false;
+    return 'transient';
+  }
+  if (!isCurrentSession(generation)) {
+    return 'ended';
   }
   if (!stored || !stored.refresh) {
-    console.log('[auth] refresh aborted: no stored refresh token → logout');
+    logger.info('[auth] refresh aborted: no stored refresh token → logout');
     runAuthFailedCallback();
-    return false;
+    return 'lost';
   }
   try {
     await refreshToken(stored.refresh);
-    return true;
+    return isCurrentSession(generation) ? 'refreshed' : 'ended';
   } catch (failure) {
+    if (!isCurrentSession(generation)) {
+      return 'ended';
+    }
     const statusCode =
       failure instanceof ApiError ? failure.statusCode : undefined;
-    const message = failureText(failure) ?? '';
+    // The server's text may echo what was sent: only the status and the code
+    // are logged.
+    const code = refusalCode(failure);
     if (classifyRefreshError(failure) === 'transient') {
       const kind = failure instanceof Error ? failure.name : typeof failure;
-      console.log('[auth] refresh failed (transient) → keeping session', {
+      logger.info('[auth] refresh failed (transient) → keeping session', {
         status: statusCode,
         kind,
-        message,
+        code,
       });
-      return false;
+      return 'transient';
     }
-    console.log(
+    logger.info(
       `[auth] refresh failed (definitive auth, HTTP ${statusCode}) → logout`,
-      {message},
+      {code},
     );
     await clearTokens();
     runAuthFailedCallback();
-    return false;
+    return 'lost';
   }
 }

@@ -1,7 +1,18 @@
+import {addressParser} from '@/platform';
 import {DEV_API_HOST_OVERRIDE} from './devHost';
 
 /** The production server's origin. */
 export const PRODUCTION_API_ORIGIN = 'https://api.tarvelo.app';
+
+/** The host of a developer host setting without its port; an IPv6 literal keeps its brackets and colons. */
+function bareHost(hostAndPort: string): string {
+  if (hostAndPort.startsWith('[')) {
+    const end = hostAndPort.indexOf(']');
+    return end >= 0 ? hostAndPort.slice(0, end + 1) : hostAndPort;
+  }
+  const colon = hostAndPort.indexOf(':');
+  return colon >= 0 ? hostAndPort.slice(0, colon) : hostAndPort;
+}
 
 /**
  * The API base URL for a developer host setting: plain HTTP on port 8000 of
@@ -11,7 +22,7 @@ export function resolveApiBaseUrl(override: string): string {
   const trimmed = (override ?? '').trim();
   if (trimmed !== '') {
     const withoutScheme = trimmed.replace(/^https?:\/\//i, '');
-    const host = withoutScheme.split('/')[0];
+    const host = bareHost(withoutScheme.split('/')[0]);
     return `http://${host}:8000/api`;
   }
   return `${PRODUCTION_API_ORIGIN}/api`;
@@ -35,28 +46,19 @@ export function getWsBase(apiBaseUrl: string = API_BASE_URL): string {
 }
 
 /**
- * The origin (scheme, host, port) of an http(s) address in lower case with the
- * default port left out, or null for anything else. User information before
- * "@" is not part of the origin.
+ * The origin (scheme, host, port) of an http(s) address, or null for anything
+ * else. The address is read as fetch reads it (a WHATWG URL parser): a
+ * backslash ends the host like "/", user information before "@" is not part
+ * of it, scheme and host compare in lower case, and a default port is none.
  */
 export function originOf(address: string): string | null {
-  const match = /^(https?):\/\/([^/?#]*)/i.exec(address);
-  if (!match) {
+  const parsed = addressParser.parse(address);
+  if (
+    !parsed ||
+    (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') ||
+    parsed.hostname === ''
+  ) {
     return null;
   }
-  const scheme = match[1].toLowerCase();
-  let authority = match[2];
-  const at = authority.lastIndexOf('@');
-  if (at >= 0) {
-    authority = authority.slice(at + 1);
-  }
-  authority = authority.toLowerCase();
-  if (authority === '') {
-    return null;
-  }
-  const defaultPort = scheme === 'https' ? ':443' : ':80';
-  if (authority.endsWith(defaultPort)) {
-    authority = authority.slice(0, -defaultPort.length);
-  }
-  return `${scheme}://${authority}`;
+  return parsed.origin;
 }

@@ -35,6 +35,7 @@ export {
   registerAuthFailedCallback,
   clearAuthFailedCallback,
   classifyRefreshError,
+  isSessionKeptFailure,
   DEFAULT_TIMEOUT_MS,
   TIMEOUT_MESSAGE,
   UNEXPECTED_FAILURE_MESSAGE,
@@ -202,3 +203,7 @@ export type {
   ChannelPolicy,
   UseChannelOptions,
 } from './channel';
+
+// Logging
+export {logger, setLogSink, scrubText, scrubDetails} from './logger';
+export type {LogLevel, LogSink} from './logger';

@@ -1,6 +1,7 @@
 import {clock} from '@/platform';
-import {request} from './client';
+import {requestChecked} from './client';
 import {encodePathSegment as enc} from './pathEncoding';
+import {matchDetailShape, myMatchesReplyShape, whenObject} from './replyShapes';
 import {
   getSessionUserId,
   isOwnedByCurrentUser,
@@ -72,7 +73,7 @@ export async function getMyMatches(
   const ownerId = getSessionUserId();
   requestSequence += 1;
   const sequence = requestSequence;
-  const answer = await request<unknown>('matches/');
+  const answer = await requestChecked<unknown>('matches/', myMatchesReplyShape);
   const list = filterKickedFromMyMatches(
     isJsonObject(answer) ? answer.matches : undefined,
   );
@@ -191,6 +192,10 @@ export function mapMatchDetailResponseToStaffDetails(
 export async function getPlayerMatchDetailsReadOnly(
   matchId: string | number,
 ): Promise<StaffMatchDetails> {
-  const answer = await request<MatchDetail>(`matches/${enc(matchId)}/`);
+  // An answer that is no object fails with the mapping's plain error.
+  const answer = await requestChecked<MatchDetail>(
+    `matches/${enc(matchId)}/`,
+    whenObject(matchDetailShape),
+  );
   return mapMatchDetailResponseToStaffDetails(answer);
 }

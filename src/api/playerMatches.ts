@@ -1,6 +1,15 @@
-import {request} from './client';
+import {request, requestChecked} from './client';
 import {ApiError} from './errors';
 import {encodePathSegment as enc} from './pathEncoding';
+import {
+  activeMatchShape,
+  matchDetailShape,
+  matchLiveStateShape,
+  objectShape,
+  playerHeartbeatShape,
+  scanResultShape,
+  scanSessionShape,
+} from './replyShapes';
 import {VIRTUAL_GK_SHIRT_NUMBER} from './shirtSlots';
 import {normalizeStaffMatchStatus} from './staffCache';
 import type {
@@ -28,15 +37,17 @@ const sessionPath = (sid: string, suffix = ''): string =>
 // ---- lobby by field key ----
 
 export function getJoinMatchByQr(qrCodeKey: string): Promise<JoinLobbyState> {
-  return request<JoinLobbyState>(joinPath(qrCodeKey));
+  return requestChecked<JoinLobbyState>(joinPath(qrCodeKey), objectShape);
 }
 
 export function participateJoinMatchByQr(
   qrCodeKey: string,
 ): Promise<JoinLobbyState> {
-  return request<JoinLobbyState>(joinPath(qrCodeKey, '/participate'), {
-    method: 'POST',
-  });
+  return requestChecked<JoinLobbyState>(
+    joinPath(qrCodeKey, '/participate'),
+    objectShape,
+    {method: 'POST'},
+  );
 }
 
 export function selectJoinMatchTeamByQr(
@@ -87,7 +98,7 @@ export function leaveJoinMatchByQr(qrCodeKey: string): Promise<unknown> {
 // ---- match by id ----
 
 export function getMatchById(matchId: string | number): Promise<MatchDetail> {
-  return request<MatchDetail>(matchPath(matchId));
+  return requestChecked<MatchDetail>(matchPath(matchId), matchDetailShape);
 }
 
 export function getMatchEvents(matchId: string | number): Promise<unknown> {
@@ -97,7 +108,10 @@ export function getMatchEvents(matchId: string | number): Promise<unknown> {
 export function getMatchLiveStateById(
   matchId: string | number,
 ): Promise<MatchLiveState> {
-  return request<MatchLiveState>(matchPath(matchId, 'live-state/'));
+  return requestChecked<MatchLiveState>(
+    matchPath(matchId, 'live-state/'),
+    matchLiveStateShape,
+  );
 }
 
 export function joinMatchById(matchId: string | number): Promise<unknown> {
@@ -144,8 +158,9 @@ export function updateMatchParticipant(
 export function sendJoinMatchHeartbeat(
   matchId: string | number,
 ): Promise<PlayerHeartbeatReply> {
-  return request<PlayerHeartbeatReply>(
+  return requestChecked<PlayerHeartbeatReply>(
     matchPath(matchId, 'player-heartbeat/'),
+    playerHeartbeatShape,
     {method: 'POST'},
   );
 }
@@ -153,7 +168,7 @@ export function sendJoinMatchHeartbeat(
 // ---- scan session ----
 
 export function getScanSession(sessionId: string): Promise<ScanSession> {
-  return request<ScanSession>(sessionPath(sessionId));
+  return requestChecked<ScanSession>(sessionPath(sessionId), scanSessionShape);
 }
 
 export function leaveScanSession(sessionId: string): Promise<unknown> {
@@ -169,7 +184,7 @@ export function leaveScanSession(sessionId: string): Promise<unknown> {
 export async function scanQrCode(scannedText: string): Promise<ScanResult> {
   const key = String(scannedText ?? '').trim();
   try {
-    return await request<ScanResult>('scan-qr/', {
+    return await requestChecked<ScanResult>('scan-qr/', scanResultShape, {
       method: 'POST',
       body: {qr_code_key: key},
     });
@@ -202,7 +217,7 @@ export async function scanQrCode(scannedText: string): Promise<ScanResult> {
 }
 
 export function getActiveMatch(): Promise<ActiveMatchInfo> {
-  return request<ActiveMatchInfo>('me/active-match/');
+  return requestChecked<ActiveMatchInfo>('me/active-match/', activeMatchShape);
 }
 
 export function getHealth(

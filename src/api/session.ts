@@ -1,8 +1,30 @@
 // Session state held in memory for the whole app: the access token (the
-// Authorization header and every socket address read it from here) and the id
-// of the signed-in user that owns the client caches.
+// Authorization header and every socket address read it from here), the
+// session's generation and the id of the signed-in user that owns the client
+// caches.
 
 let accessToken: string | null = null;
+
+// Advanced by every sign-out (`clearTokens`) and every sign-in. Work that
+// outlives its session (a refresh, a store read or merge, a "me" answer)
+// compares the generation it began in with the current one and drops its
+// writes when they differ, so a sign-out can never be undone by a late answer.
+let sessionGeneration = 0;
+
+export function getSessionGeneration(): number {
+  return sessionGeneration;
+}
+
+/** Starts a new session generation; work of older ones writes nothing. */
+export function advanceSessionGeneration(): number {
+  sessionGeneration += 1;
+  return sessionGeneration;
+}
+
+/** True while the session that was current at `generation` still is. */
+export function isCurrentSession(generation: number): boolean {
+  return generation === sessionGeneration;
+}
 
 export function getAccessToken(): string | null {
   return accessToken;

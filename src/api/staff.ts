@@ -1,5 +1,13 @@
-import {request} from './client';
+import {request, requestChecked} from './client';
 import {encodePathSegment as enc} from './pathEncoding';
+import {
+  countdownReplyShape,
+  draftMatchReplyShape,
+  staffDashboardShape,
+  staffFieldDetailsShape,
+  staffManagedMatchShape,
+  whenObject,
+} from './replyShapes';
 import type {
   CountdownReply,
   DraftMatchRef,
@@ -21,7 +29,10 @@ const managedPath = (key: string, id: string | number, suffix = ''): string =>
 export function getStaffFieldDetails(
   qrCodeKey: string,
 ): Promise<StaffFieldDetails> {
-  return request<StaffFieldDetails>(fieldPath(qrCodeKey));
+  return requestChecked<StaffFieldDetails>(
+    fieldPath(qrCodeKey),
+    staffFieldDetailsShape,
+  );
 }
 
 /** A match id the server really named: not absent, null, "" or 0. */
@@ -36,10 +47,12 @@ function isGivenId(value: unknown): value is string | number {
 export async function createOrReuseDraftMatch(
   qrCodeKey: string,
 ): Promise<DraftMatchRef> {
-  const reply = await request<unknown>(fieldPath(qrCodeKey, '/create-match'), {
-    method: 'POST',
-    body: {status: 'DRAFT'},
-  });
+  // An answer that is no object names no match: the plain error below.
+  const reply = await requestChecked<unknown>(
+    fieldPath(qrCodeKey, '/create-match'),
+    whenObject(draftMatchReplyShape),
+    {method: 'POST', body: {status: 'DRAFT'}},
+  );
   const answer: JsonObject = isJsonObject(reply) ? reply : {};
   const withPublicId = (matchId: string | number): DraftMatchRef => {
     const ref: DraftMatchRef = {matchId};
@@ -65,7 +78,10 @@ export function getStaffManagedMatchDetails(
   qrCodeKey: string,
   matchId: string | number,
 ): Promise<StaffMatchDetails> {
-  return request<StaffMatchDetails>(managedPath(qrCodeKey, matchId));
+  return requestChecked<StaffMatchDetails>(
+    managedPath(qrCodeKey, matchId),
+    staffManagedMatchShape,
+  );
 }
 
 export function startStaffManagedMatch(
@@ -118,11 +134,16 @@ export function abandonDraftMatch(
 export function startStaffMatchCountdown(
   matchId: string | number,
 ): Promise<CountdownReply> {
-  return request<CountdownReply>(`matches/${enc(matchId)}/start-countdown/`, {
-    method: 'POST',
-  });
+  return requestChecked<CountdownReply>(
+    `matches/${enc(matchId)}/start-countdown/`,
+    countdownReplyShape,
+    {method: 'POST'},
+  );
 }
 
 export function getStaffDashboard(): Promise<StaffDashboardSummary> {
-  return request<StaffDashboardSummary>('staff/dashboard');
+  return requestChecked<StaffDashboardSummary>(
+    'staff/dashboard',
+    staffDashboardShape,
+  );
 }

@@ -1,6 +1,7 @@
 import {clock, keyValueStore} from '@/platform';
-import {request} from './client';
+import {requestChecked} from './client';
 import {encodePathSegment as enc} from './pathEncoding';
+import {staffMatchDetailsShape, staffMatchesReplyShape} from './replyShapes';
 import {
   getSessionUserId,
   isOwnedByCurrentUser,
@@ -307,7 +308,10 @@ export async function getStaffMatches(
   }
   const ownerId = getSessionUserId();
   const sequence = nextSequence(key);
-  const answer = await request<unknown>(`staff/matches?period=${enc(period)}`);
+  const answer = await requestChecked<unknown>(
+    `staff/matches?period=${enc(period)}`,
+    staffMatchesReplyShape,
+  );
   const body: JsonObject = isJsonObject(answer) ? answer : {};
   const source =
     body.matches !== undefined && body.matches !== null
@@ -412,8 +416,9 @@ export async function getStaffMatchDetails(
   }
   const ownerId = getSessionUserId();
   const sequence = nextSequence(key);
-  const answer = await request<unknown>(
+  const answer = await requestChecked<unknown>(
     `staff/f/${enc(qrCodeKey)}/matches/${enc(matchId)}`,
+    staffMatchDetailsShape,
   );
   const details = normalizeStaffMatchDetails(
     applyStaffMatchDetailsResponseAliases(answer),

@@ -1,5 +1,12 @@
 import {keyValueStore, secureStore} from '@/platform';
-import {setAccessToken, setSessionUserId} from './session';
+import {logger} from './logger';
+import {
+  advanceSessionGeneration,
+  getSessionGeneration,
+  isCurrentSession,
+  setAccessToken,
+  setSessionUserId,
+} from './session';
 import type {AuthTokens, PartialAuthTokens} from './types';
 import {nonEmptyText, parseJsonObject} from './values';
 
@@ -16,12 +23,52 @@ function parsePair(text: string | null | undefined): AuthTokens | null {
     : null;
 }
 
+/** A write of the pair that has been handed to the secure store and not yet settled. */
+const writesInFlight = new Set<Promise<unknown>>();
+
+/**
+ * Writes the pair into the secure store, unless the session that asked for it
+ * (`generation`) has ended meanwhile: then nothing is written.
+ */
+async function writePair(
+  tokens: AuthTokens,
+  generation: number,
+): Promise<boolean> {
+  if (!isCurrentSession(generation)) {
+    return false;
+  }
+  const write = secureStore.setEntry(
+    AUTH_TOKENS_SERVICE,
+    AUTH_TOKENS_USER,
+    JSON.stringify(tokens),
+    'afterFirstUnlock',
+  );
+  writesInFlight.add(write);
+  try {
+    await write;
+  } catch (failure) {
+    logger.info(
+      '[auth] saving the token pair failed: secure store write refused',
+    );
+    throw failure instanceof Error
+      ? failure
+      : new Error('secure store write failed');
+  } finally {
+    writesInFlight.delete(write);
+  }
+  keyValueStore.removeItem(LEGACY_AUTH_TOKENS_KEY).catch(() => undefined);
+  return true;
+}
+
 /**
  * Reads the stored pair like `loadTokens`, but fails when the secure store
  * could not be read and no older copy stood in for it, so that the refresh can
- * tell an unreadable store (keep the session) from an empty one.
+ * tell an unreadable store (keep the session) from an empty one. A read that
+ * outlives its session (a sign-out ran meanwhile) finds no pair and puts
+ * nothing into memory.
  */
 export async function readStoredTokens(): Promise<AuthTokens | null> {
+  const generation = getSessionGeneration();
   let pair: AuthTokens | null = null;
   let readFailure: unknown = null;
   let readFailed = false;
@@ -32,7 +79,7 @@ export async function readStoredTokens(): Promise<AuthTokens | null> {
     readFailed = true;
     readFailure = failure;
   }
-  if (!pair) {
+  if (!pair && isCurrentSession(generation)) {
     let legacy: AuthTokens | null = null;
     try {
       legacy = parsePair(await keyValueStore.getItem(LEGACY_AUTH_TOKENS_KEY));
@@ -41,12 +88,15 @@ export async function readStoredTokens(): Promise<AuthTokens | null> {
     }
     if (legacy) {
       try {
-        await saveTokens(legacy);
+        await writePair(legacy, generation);
       } catch {
         // The older copy stays in place and is moved on a later read.
       }
       pair = legacy;
     }
+  }
+  if (!isCurrentSession(generation)) {
+    return null;
   }
   if (pair) {
     setAccessToken(pair.access);
@@ -74,31 +124,18 @@ export async function loadTokens(): Promise<AuthTokens | null> {
  * Fails when the secure write fails; the older copy is then kept.
  */
 export async function saveTokens(tokens: AuthTokens): Promise<void> {
-  try {
-    await secureStore.setEntry(
-      AUTH_TOKENS_SERVICE,
-      AUTH_TOKENS_USER,
-      JSON.stringify(tokens),
-      'afterFirstUnlock',
-    );
-  } catch (failure) {
-    console.log(
-      '[auth] saving the token pair failed: secure store write refused',
-    );
-    throw failure instanceof Error
-      ? failure
-      : new Error('secure store write failed');
-  }
-  keyValueStore.removeItem(LEGACY_AUTH_TOKENS_KEY).catch(() => undefined);
+  await writePair(tokens, getSessionGeneration());
 }
 
 /**
  * Merges new tokens into the stored pair; a missing, null or empty field keeps
- * the stored one. Does nothing when no pair is stored.
+ * the stored one. Does nothing when no pair is stored, and nothing at all when
+ * the session ends (`clearTokens`) before the merge is written.
  */
 export async function updateTokens(partial: PartialAuthTokens): Promise<void> {
+  const generation = getSessionGeneration();
   const stored = await loadTokens();
-  if (!stored) {
+  if (!stored || !isCurrentSession(generation)) {
     return;
   }
   const access = nonEmptyText(partial.access) ? partial.access : stored.access;
@@ -106,18 +143,27 @@ export async function updateTokens(partial: PartialAuthTokens): Promise<void> {
     ? partial.refresh
     : stored.refresh;
   try {
-    await saveTokens({...stored, access, refresh});
+    await writePair({...stored, access, refresh}, generation);
   } finally {
     // Reading the store put the stored access token into memory; the new one
     // wins, also when the write failed.
-    if (nonEmptyText(partial.access)) {
+    if (nonEmptyText(partial.access) && isCurrentSession(generation)) {
       setAccessToken(partial.access);
     }
   }
 }
 
-/** Empties both places and drops the in-memory token; never fails. */
+/**
+ * Ends the session: empties both places and drops the in-memory token; never
+ * fails. Work of the ended session that is still running (a refresh, a read or
+ * merge of the pair) writes nothing once this has begun, and a write already
+ * handed to the secure store settles before the entry is deleted.
+ */
 export async function clearTokens(): Promise<void> {
+  const clearing = advanceSessionGeneration();
+  setAccessToken(null);
+  setSessionUserId(null);
+  await Promise.all([...writesInFlight].map(write => write.catch(() => null)));
   try {
     await secureStore.removeEntry(AUTH_TOKENS_SERVICE);
   } catch {
@@ -128,6 +174,11 @@ export async function clearTokens(): Promise<void> {
   } catch {
     // Ignored.
   }
-  setAccessToken(null);
-  setSessionUserId(null);
+  // Work begun while the entry was being deleted belongs to the ended session
+  // too; a sign-in that came in meanwhile stays.
+  if (isCurrentSession(clearing)) {
+    advanceSessionGeneration();
+    setAccessToken(null);
+    setSessionUserId(null);
+  }
 }

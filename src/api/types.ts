@@ -46,7 +46,8 @@ export interface RefreshReply {
 }
 
 export interface CheckEmailReply {
-  exists: boolean;
+  /** Absent: no account uses the address. */
+  exists?: boolean;
   [extra: string]: unknown;
 }
 

@@ -15,6 +15,7 @@ import {
   clearTokens,
   getHealth,
   getMe,
+  isSessionKeptFailure,
   loadTokens,
   registerAuthFailedCallback,
   useForceLogout,
@@ -86,16 +87,21 @@ export const SPLASH_MIN_MS = 500;
 export const HEALTH_PROBE_TIMEOUT_MS = 10000;
 export const HEALTH_FAILURE_TEXT = 'فشل الاتصال بالخادم.';
 
-/** "me" refused the token for good; other failures (offline, time-out, 5xx) keep the pair. */
+/**
+ * "me" refused the token for good (401, 403) or answered with no user record;
+ * other failures (offline, time-out, 5xx, and a 401 whose refresh failed the
+ * same way) keep the pair for the next start.
+ */
 function sessionLostForGood(failure: unknown): boolean {
+  if (!(failure instanceof ApiError) || isSessionKeptFailure(failure)) {
+    return false;
+  }
+  const status = failure.statusCode;
   return (
-    failure instanceof ApiError &&
-    (failure.statusCode === 401 || failure.statusCode === 403)
+    status === 401 ||
+    status === 403 ||
+    (typeof status === 'number' && status >= 200 && status <= 299)
   );
-}
-
-function isUserRecord(value: unknown): value is UserRecord {
-  return typeof value === 'object' && value !== null;
 }
 
 function wait(ms: number): Promise<void> {
@@ -119,20 +125,13 @@ async function bootstrap(
         if (gone()) {
           return;
         }
-        if (isUserRecord(user)) {
-          store.update(s => bootSignedIn(s, user));
-        } else {
-          await clearTokens();
-          if (gone()) {
-            return;
-          }
-          store.update(bootSignedOut);
-        }
+        store.update(s => bootSignedIn(s, user));
       } catch (failure) {
         if (gone()) {
           return;
         }
-        // Offline, timed out or a server fault: the pair is kept for the next start.
+        // Offline, timed out or a server fault: the pair is kept for the next
+        // start. A reply of the wrong shape fails with its 2xx status and clears.
         if (sessionLostForGood(failure)) {
           await clearTokens();
           if (gone()) {
@@ -618,12 +617,15 @@ function staffOverlay(
         />
       ) : null;
     case 'staffStartMatch':
+      // The start match overlay keeps its own safe area.
       return (
-        <StaffStartMatchScreen
-          selectedField={state.selectedField}
-          onBackToFieldDetails={cb.onBackToFieldDetails}
-          onOpenFieldMatch={cb.onOpenFieldMatch}
-        />
+        <SafeAreaView style={[styles.fill, styles.white]}>
+          <StaffStartMatchScreen
+            selectedField={state.selectedField}
+            onBackToFieldDetails={cb.onBackToFieldDetails}
+            onOpenFieldMatch={cb.onOpenFieldMatch}
+          />
+        </SafeAreaView>
       );
     case 'staffFieldMatch':
       return (

@@ -8,6 +8,7 @@ import {
   getFetch,
   getStaffMatchDetails,
   loadTokens,
+  logger,
   type AuthTokens,
 } from '@/api';
 import {alerts} from '@/platform';
@@ -112,7 +113,7 @@ export function createShellEffects(store: ShellStore): ShellEffects {
         const routed = handlePlayerActiveMatchDetected(store.getState(), info);
         store.setState(routed.state);
         if (routed.switched) {
-          console.log(
+          logger.info(
             '[ScanFastPath] active participation detected → skip scanner',
             {
               matchId: info.match_id,
@@ -126,7 +127,7 @@ export function createShellEffects(store: ShellStore): ShellEffects {
       if (stale()) {
         return;
       }
-      console.log(
+      logger.info(
         '[ScanFastPath] active-match check failed, falling back to scanner',
         failureText(failure),
       );

@@ -19,7 +19,7 @@ import {
   type StaffTabId,
 } from '@/shared';
 
-/** A temporary page of the platform widgets, for eyes and browser checks. */
+/** A test-only page of the platform widgets, for eyes and browser checks; never part of the app. */
 export function Showcase({
   withCamera = false,
 }: {

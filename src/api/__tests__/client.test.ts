@@ -88,8 +88,11 @@ describe('base URL', () => {
     ['', `${BASE}`],
     ['   ', `${BASE}`],
     ['192.168.1.20', 'http://192.168.1.20:8000/api'],
-    ['  https://dev.local:3000/some/path  ', 'http://dev.local:3000:8000/api'],
+    ['  https://dev.local:3000/some/path  ', 'http://dev.local:8000/api'],
+    ['dev.local:3000', 'http://dev.local:8000/api'],
     ['http://dev.local/api/', 'http://dev.local:8000/api'],
+    ['[::1]:3000/x', 'http://[::1]:8000/api'],
+    ['http://[fe80::1]', 'http://[fe80::1]:8000/api'],
   ])('override %j gives %s', (override, expected) => {
     expect(resolveApiBaseUrl(override)).toBe(expected);
   });
@@ -133,12 +136,27 @@ describe('addresses and headers', () => {
     expect(fake.calls[0].headers.Authorization).toBeUndefined();
   });
 
+  // Each address is judged as fetch will send it (a WHATWG URL parser).
   it.each([
     ['https://cdn.example.com/data', false],
-    ['https://api.tarvelo.app.evil.com/api/me', false],
+    ['https://api.tarvelo.app/api/me', true],
+    ['https://evil.com\\@api.tarvelo.app/x', false],
+    ['https://evil.com\\api.tarvelo.app/x', false],
     ['https://api.tarvelo.app@evil.com/api/me', false],
+    ['https://user:pw@evil.com/api.tarvelo.app', false],
+    ['https://evil.com@api.tarvelo.app/api/me', true],
+    ['https://api.tarvelo.app.evil.com/api/me', false],
+    ['https://evilapi.tarvelo.app/api/me', false],
+    ['https://evil.com/api.tarvelo.app/api/me', false],
+    ['https://evil.com/?host=api.tarvelo.app', false],
+    ['https://api.tar\tvelo.app/api/me', true],
+    ['https://api.tarvelo.app\n.evil.com/api/me', false],
+    ['HTTPS://API.TARVELO.APP/api/me', true],
     ['https://API.tarvelo.app:443/api/me', true],
-  ])('full address %s carries the token: %s', async (url, carries) => {
+    ['http://api.tarvelo.app/api/me', false],
+    ['https://api.tarvelo.app:8443/api/me', false],
+    ['https://api.tarvelo.app:443@evil.com/', false],
+  ])('full address %j carries the token: %s', async (url, carries) => {
     setAccessToken(makeJwt(3600));
     await request(url);
     expect(fake.calls[0].headers.Authorization !== undefined).toBe(carries);
@@ -505,4 +523,32 @@ describe('logs', () => {
     expect(printed).not.toContain('hunter2');
     log.mockRestore();
   });
+
+  it.each([
+    ['a refusal', 401],
+    ['a server failure', 503],
+  ])(
+    'of %s show the status and the code, never the server text',
+    async (_label, status) => {
+      const log = jest
+        .spyOn(console, 'log')
+        .mockImplementation(() => undefined);
+      const access = makeJwt(3600);
+      seedPair(access, 'secret-refresh');
+      serve(
+        jsonReply(status, {
+          detail: 'token secret-refresh is not valid for Bearer xyz',
+          error: 'token_not_valid',
+        }),
+        () => jsonReply(401, {}),
+      );
+      await ensureTokenFresh();
+      const printed = JSON.stringify(log.mock.calls);
+      expect(printed).toContain(String(status));
+      expect(printed).toContain('token_not_valid');
+      expect(printed).not.toContain('secret-refresh');
+      expect(printed).not.toContain('is not valid');
+      log.mockRestore();
+    },
+  );
 });

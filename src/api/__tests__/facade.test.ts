@@ -414,6 +414,9 @@ describe('facade operations', () => {
     fake.setHandler(() =>
       jsonReply(200, {
         id: 5,
+        status: 'DRAFT',
+        next_action: 'JOIN_MATCH',
+        has_active_match: false,
         access: 'fresh',
         user: {id: 1},
         tokens: {access: token, refresh: 'r'},
@@ -590,4 +593,164 @@ describe('getHealth', () => {
     expect(await outcome).toBeInstanceOf(ApiError);
     jest.useRealTimers();
   });
+});
+
+describe('replies of the wrong shape', () => {
+  const call =
+    (name: string, ...args: unknown[]) =>
+    () =>
+      (api as unknown as Record<string, (...a: unknown[]) => Promise<unknown>>)[
+        name
+      ](...args);
+
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['getMe', call('getMe'), {}, 'user is not an object'],
+    ['getMe', call('getMe'), {user: {id: {toString: 1}}}, 'user.id'],
+    ['getMe', call('getMe'), null, 'the reply is not an object'],
+    [
+      'login',
+      call('login', {email: 'a@b.c', password: 'p'}),
+      {tokens: {access: 'a', refresh: 'r'}, user: {id: {toString: 1}}},
+      'user.id',
+    ],
+    [
+      'login',
+      call('login', {email: 'a@b.c', password: 'p'}),
+      {user: {id: 1}, tokens: {access: 'a'}},
+      'tokens.refresh',
+    ],
+    ['checkEmail', call('checkEmail', 'a@b.c'), {exists: 'yes'}, 'exists'],
+    ['refreshToken', call('refreshToken', 'r'), {access: ['a']}, 'access'],
+    [
+      'createOrReuseDraftMatch',
+      call('createOrReuseDraftMatch', 'k'),
+      {id: [1]},
+      'id',
+    ],
+    [
+      'createOrReuseDraftMatch',
+      call('createOrReuseDraftMatch', 'k'),
+      {existing: true, match_id: {}},
+      'match_id',
+    ],
+    ['scanQrCode', call('scanQrCode', 'k'), {next_action: 3}, 'next_action'],
+    [
+      'getActiveMatch',
+      call('getActiveMatch'),
+      [],
+      'the reply is not an object',
+    ],
+    [
+      'getActiveMatch',
+      call('getActiveMatch'),
+      {has_active_match: true, match_id: [2]},
+      'match_id',
+    ],
+    [
+      'getMatchById',
+      call('getMatchById', 1),
+      {participants: 'none'},
+      'participants',
+    ],
+    [
+      'getMatchLiveStateById',
+      call('getMatchLiveStateById', 1),
+      {participants: [null]},
+      'participants[0]',
+    ],
+    [
+      'getJoinMatchByQr',
+      call('getJoinMatchByQr', 'k'),
+      'text',
+      'the reply is not an object',
+    ],
+    [
+      'getStaffDashboard',
+      call('getStaffDashboard'),
+      {fields: [{id: 1}]},
+      'fields[0].qr_code_key',
+    ],
+    [
+      'getStaffFieldDetails',
+      call('getStaffFieldDetails', 'k'),
+      {id: 1, today_matches: {}},
+      'today_matches',
+    ],
+    [
+      'getStaffMatches',
+      call('getStaffMatches', {period: 'week', forceRefresh: true}),
+      {matches: 'all'},
+      'matches',
+    ],
+    [
+      'getStaffMatchDetails',
+      call('getStaffMatchDetails', 1, 'k', {forceRefresh: true}),
+      {id: 1, status: {}},
+      'status',
+    ],
+    [
+      'getMyMatches',
+      call('getMyMatches', {forceRefresh: true}),
+      {matches: [{id: null}]},
+      'matches[0].id',
+    ],
+    [
+      'getPlayerMatchDetailsReadOnly',
+      call('getPlayerMatchDetailsReadOnly', 1),
+      {id: {toString: 1}},
+      'id',
+    ],
+  ])(
+    '%s rejects %j with an ApiError naming %s',
+    async (_name, run, reply, named) => {
+      fake.setHandler(() => jsonReply(200, reply));
+      const failure = await run().then(unexpectedSuccess, asApiError);
+      expect(failure).toBeInstanceOf(ApiError);
+      expect(failure.message).toContain(named);
+      expect(failure.statusCode).toBe(200);
+      expect(failure.body).toEqual(reply);
+    },
+  );
+
+  it('login sets nothing before its reply has passed', async () => {
+    api.setAccessToken(null);
+    api.setSessionUserId(null);
+    fake.setHandler(() =>
+      jsonReply(200, {
+        tokens: {access: 'a', refresh: 'r'},
+        user: {id: {toString: 1}},
+      }),
+    );
+    await expect(
+      api.login({email: 'a@b.c', password: 'p'}),
+    ).rejects.toBeInstanceOf(ApiError);
+    expect(api.getAccessToken()).toBeNull();
+    expect(api.getSessionUserId()).toBeNull();
+  });
+
+  it('keeps fields it does not know and optional fields left out', async () => {
+    fake.setHandler(() =>
+      jsonReply(200, {user: {id: 4, nickname: 'Zed', profile: null}}),
+    );
+    await expect(api.getMe()).resolves.toEqual({
+      id: 4,
+      nickname: 'Zed',
+      profile: null,
+    });
+  });
+
+  it.each([[null], ['text'], [[1]]])(
+    'the read-only match details keep their plain error for %j',
+    async reply => {
+      fake.setHandler(() => jsonReply(200, reply));
+      const failure = await api
+        .getPlayerMatchDetailsReadOnly(1)
+        .then(unexpectedSuccess, asApiError);
+      expect(failure).not.toBeInstanceOf(ApiError);
+      expect(failure).not.toBeInstanceOf(TypeError);
+      expect(failure.message).toBe(
+        'The match details answer is not an object.',
+      );
+    },
+  );
 });

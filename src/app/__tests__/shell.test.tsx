@@ -3,6 +3,8 @@ import {render, screen} from '@testing-library/react-native';
 import {setAccessToken, type UserRecord} from '@/api';
 import App from '@/app/App';
 import {signedOut, type ShellState} from '@/app/shell/state';
+import {createShellStore} from '@/app/shell/store';
+import {createShellEffects} from '@/app/shellEffects';
 import {AccountOpenScreen, LandingScreen, LoginScreen} from '@/screens/auth';
 import {
   LoggedInScreen,
@@ -315,16 +317,37 @@ describe('sign-out', () => {
     expect(after.sessionEpoch).toBeGreaterThan(before.sessionEpoch);
   });
 
+  it.each([
+    [
+      'an active match',
+      {body: {has_active_match: true, match_id: 5, status: 'WAITING_LOBBY'}},
+    ],
+    ['a failure', {status: 500, body: {detail: 'boom'}}],
+  ])(
+    'a scan fast path that answers with %s after sign-out changes nothing',
+    async (_name, reply) => {
+      // Drawn, a signed-out shell shows landing for any key, so the state
+      // itself is compared.
+      storePair();
+      const store = createShellStore(signedIn(player, 'loggedIn'));
+      const effects = createShellEffects(store);
+      const activeMatch = server.hold('GET', 'me/active-match/');
+      const scanning = effects.scanFastPath();
+      await advance(0);
+      await effects.handleLogout();
+      const afterSignOut = store.getState();
+      expect(afterSignOut.currentScreen).toBe('landing');
+      activeMatch.reply(reply);
+      await scanning;
+      await advance(10);
+      expect(store.getState()).toBe(afterSignOut);
+    },
+  );
+
   it('callbacks of a session that has ended change nothing', async () => {
     await bootAs(player);
     const stale = props(LoggedInScreen);
-    const activeMatch = server.hold('GET', 'me/active-match/');
-    await press(() => stale.onOpenQrScan());
     await press(() => stale.onLogout());
-    activeMatch.reply({
-      body: {has_active_match: true, match_id: 5, status: 'WAITING_LOBBY'},
-    });
-    await advance(10);
     expect(shown('landing')).toBe(true);
 
     await press(() => stale.onOpenMyMatches());
@@ -528,13 +551,58 @@ describe('shell effects', () => {
       }),
     );
     expect(props(StaffFieldDetailsScreen).currentMatchOverride).toBeDefined();
+
+    // A lobby of field FB opened from the matches list and left: the shell's
+    // override names FB while the mounted details still show FA.
+    await press(() => props(StaffDashboardScreen).onTabPress('matches'));
     await press(() =>
-      props(StaffDashboardScreen).onOpenFieldDetails({
+      props(StaffMatchesScreen).onOpenMatchDetails({
+        id: 52,
         qrCodeKey: 'FB',
         fieldName: 'B',
+        status: 'WAITING_LOBBY',
+      }),
+    );
+    expect(shown('staffFieldMatch')).toBe(true);
+    await press(() =>
+      props(
+        StaffFieldMatchScreen as React.ComponentType<{
+          onBackToFieldDetails: (v?: boolean) => void;
+        }>,
+      ).onBackToFieldDetails(true),
+    );
+    expect(props(StaffFieldDetailsScreen).selectedField).toMatchObject({
+      qrCodeKey: 'FA',
+    });
+    expect(props(StaffFieldDetailsScreen).currentMatchOverride).toBeUndefined();
+  });
+
+  it('the start match overlay draws inside its own safe area', async () => {
+    await bootAs(staffUser);
+    await press(() =>
+      props(StaffDashboardScreen).onOpenFieldDetails({
+        qrCodeKey: 'FA',
+        fieldName: 'A',
         initialMatch: null,
       }),
     );
-    expect(props(StaffFieldDetailsScreen).currentMatchOverride).toBeUndefined();
+    await press(() =>
+      props(StaffFieldDetailsScreen).onOpenStartMatch({
+        qrCodeKey: 'FA',
+        fieldName: 'A',
+      }),
+    );
+    const {StaffStartMatchScreen} = jest.requireMock('@/screens/staff');
+    const {SafeAreaView} = jest.requireMock('@/platform/layout');
+    const safeAreas = (node: {parent: unknown; type: unknown} | null) => {
+      let count = 0;
+      for (let at = node; at; at = at.parent as typeof node) {
+        count += at.type === SafeAreaView ? 1 : 0;
+      }
+      return count;
+    };
+    const overlay = screen.UNSAFE_getByType(StaffStartMatchScreen);
+    const tab = screen.UNSAFE_getByType(StaffDashboardScreen);
+    expect(safeAreas(overlay)).toBe(safeAreas(tab) + 1);
   });
 });

@@ -11,6 +11,7 @@ import {
   storePair,
   storedPair,
   type FakeServer,
+  type Reply,
 } from '../testing/harness';
 import {player, staffUser} from '../testing/fixtures';
 
@@ -124,6 +125,29 @@ describe('start-up', () => {
     expect(storedPair()).toBeNull();
     expect(server.callsTo('POST', 'auth/logout')).toHaveLength(0);
   });
+
+  it.each<[string, Reply | (() => Promise<Reply>)]>([
+    ['a server fault', {status: 503, body: {detail: 'down'}}],
+    ['a time-out answer', {status: 408, body: {}}],
+    ['a rate limit', {status: 429, body: {detail: 'slow down'}}],
+    [
+      'no network',
+      () => Promise.reject(new TypeError('Network request failed')),
+    ],
+    ['no answer in time', () => new Promise<Reply>(() => undefined)],
+  ])(
+    '"me" answering 401 with the refresh failing by %s keeps the pair and opens landing',
+    async (_name, refreshReply) => {
+      storePair();
+      server.on('GET', 'me', {status: 401, body: {detail: 'expired'}});
+      server.on('POST', 'auth/refresh', refreshReply);
+      render(<App />);
+      await advance(15000);
+      expect(shown('landing')).toBe(true);
+      expect(storedPair()).not.toBeNull();
+      expect(server.callsTo('POST', 'auth/refresh')).toHaveLength(1);
+    },
+  );
 
   it('a storage failure while loading the pair opens landing and clears nothing', async () => {
     storePair();

@@ -7,6 +7,7 @@ import {
   useCodeScanner,
   type CameraRuntimeError,
 } from 'react-native-vision-camera';
+import {logger} from '@/api/logger';
 import type {
   CameraDeviceHandle,
   CameraPermissionState,
@@ -61,7 +62,7 @@ export function QrCameraView({
     }
   }, [onReady]);
   const onError = useCallback((error: CameraRuntimeError) => {
-    console.log('[camera] camera error', error.code);
+    logger.info('[camera] camera error', error.code);
   }, []);
 
   if (!visionDevice) {

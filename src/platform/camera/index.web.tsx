@@ -6,6 +6,7 @@ import {
   pickVideoInput,
   type VideoInput,
 } from './frameScan';
+import {logger} from '@/api/logger';
 import type {
   CameraDeviceHandle,
   CameraPermissionState,
@@ -60,7 +61,7 @@ async function refreshDevices(): Promise<void> {
       });
     deviceListeners.forEach(listener => listener());
   } catch (error) {
-    console.log('[camera] listing cameras failed', (error as Error)?.name);
+    logger.info('[camera] listing cameras failed', (error as Error)?.name);
   }
 }
 
@@ -230,7 +231,7 @@ export function QrCameraView({
         if (!closed && name === 'NotAllowedError') {
           setGranted(false);
         }
-        console.log('[camera] opening the camera failed', name);
+        logger.info('[camera] opening the camera failed', name);
       });
     return () => {
       closed = true;

@@ -1,21 +1,31 @@
 import React from 'react';
-import DateTimePicker from '@react-native-community/datetimepicker';
+import DateTimePicker, {
+  DateTimePickerAndroid,
+} from '@react-native-community/datetimepicker';
 import {Platform} from 'react-native';
+import {AndroidDateDialogPicker, type DateDialog} from './androidDialog';
 import type {CalendarDatePickerProps} from './types';
 
-export function CalendarDatePicker({
-  value,
-  minimumDate,
-  maximumDate,
-  onChange,
-  accentColor,
-  textColor,
-}: CalendarDatePickerProps): React.JSX.Element {
+const androidDialog: DateDialog = {
+  open: params => DateTimePickerAndroid.open(params),
+  dismiss: () => {
+    DateTimePickerAndroid.dismiss('date').catch(() => false);
+  },
+};
+
+export function CalendarDatePicker(
+  props: CalendarDatePickerProps,
+): React.JSX.Element {
+  if (Platform.OS === 'android') {
+    return <AndroidDateDialogPicker {...props} dialog={androidDialog} />;
+  }
+  const {value, minimumDate, maximumDate, onChange, accentColor, textColor} =
+    props;
   return (
     <DateTimePicker
       value={value}
       mode="date"
-      display={Platform.OS === 'ios' ? 'inline' : 'default'}
+      display="inline"
       minimumDate={minimumDate}
       maximumDate={maximumDate}
       accentColor={accentColor}

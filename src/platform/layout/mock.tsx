@@ -3,6 +3,7 @@ import {View} from 'react-native';
 import type {EdgeInsets, GestureRootProps, SafeAreaViewProps} from './types';
 
 const zero: EdgeInsets = {top: 0, right: 0, bottom: 0, left: 0};
+let insets: EdgeInsets = zero;
 
 export function GestureRoot({
   children,
@@ -27,5 +28,15 @@ export function SafeAreaView({
 }
 
 export function useSafeAreaInsets(): EdgeInsets {
-  return zero;
+  return insets;
 }
+
+/** Test controls of the layout: the safe area's insets (a notched phone). */
+export const layoutMock = {
+  reset(): void {
+    insets = zero;
+  },
+  setInsets(next: Partial<EdgeInsets>): void {
+    insets = {...zero, ...next};
+  },
+};

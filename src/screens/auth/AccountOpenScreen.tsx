@@ -1,6 +1,6 @@
 import React, {useRef, useState} from 'react';
 import {StyleSheet, Text, TextInput, View} from 'react-native';
-import {checkEmail, isJsonObject} from '@/api';
+import {checkEmail} from '@/api';
 import {Icon} from '@/platform';
 import {dashboardTheme, ScalePressable} from '@/shared';
 import {
@@ -92,11 +92,8 @@ export function AccountOpenScreen({
     setBusy(true);
     let exists: boolean;
     try {
-      const reply: unknown = await checkEmail(trimmed);
-      if (!isJsonObject(reply)) {
-        throw new Error('The e-mail check reply is not a JSON object.');
-      }
-      exists = reply.exists === true;
+      // `checkEmail` refuses a reply that is not an object.
+      exists = (await checkEmail(trimmed)).exists === true;
     } catch (failure) {
       inFlight.current = false;
       setError(

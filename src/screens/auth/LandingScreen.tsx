@@ -8,7 +8,12 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import {appState, LinearGradient, LoopingVideo} from '@/platform';
+import {
+  appState,
+  LinearGradient,
+  LoopingVideo,
+  useSafeAreaInsets,
+} from '@/platform';
 import {dashboardTheme, ScalePressable} from '@/shared';
 import {authBackgroundVideo} from '@/assets';
 import {USE_NATIVE_DRIVER} from './authUi';
@@ -66,7 +71,11 @@ export function AuthBackgroundVideo(): React.JSX.Element {
 export function LandingScreen({
   onStart,
 }: LandingScreenProps): React.JSX.Element {
-  const {height} = useWindowDimensions();
+  // The screen is drawn inside the safe area: the hero fills that area, not
+  // the whole window, so "Get Started" stays above the fold on a notched phone.
+  const {height: windowHeight} = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const height = Math.max(0, windowHeight - insets.top - insets.bottom);
   const scale = useRef(new Animated.Value(1)).current;
   const scrolling = useRef(false);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -104,7 +113,7 @@ export function LandingScreen({
       onMomentumScrollBegin={onScrollBegin}
       onScrollEndDrag={onScrollEnd}
       onMomentumScrollEnd={onScrollEnd}>
-      <View style={[styles.hero, {minHeight: height}]}>
+      <View testID="landing-hero" style={[styles.hero, {minHeight: height}]}>
         <AuthBackgroundVideo />
         <LinearGradient
           style={StyleSheet.absoluteFill}

@@ -1,6 +1,6 @@
 import React, {useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {clearTokens, isJsonObject, login, saveTokens} from '@/api';
+import {clearTokens, login, saveTokens} from '@/api';
 import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {
@@ -97,11 +97,8 @@ export function LoginScreen({
     try {
       const reply = await login({email: trimmedEmail, password});
       // From here on the request frame holds the new access token; `login`
-      // has already refused a reply without a complete token pair.
+      // has already refused a reply without a user and a complete token pair.
       signedIn = true;
-      if (!isJsonObject(reply.user)) {
-        throw new Error('The sign-in reply was incomplete. Please try again.');
-      }
       await saveTokens(reply.tokens);
       // The screen stays busy: the shell replaces it.
       onSuccess(reply.user);

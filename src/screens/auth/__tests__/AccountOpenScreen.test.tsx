@@ -68,17 +68,17 @@ describe('AccountOpenScreen', () => {
     },
   );
 
+  const NOT_AN_OBJECT =
+    'The server sent an unexpected reply: the reply is not an object.';
+
   it.each<[string, Reply, string]>([
-    ['an empty body', {raw: ''}, 'Unable to verify email. Please try again.'],
+    ['an empty body', {raw: ''}, NOT_AN_OBJECT],
+    ['a body that is not a JSON object', {raw: 'true'}, NOT_AN_OBJECT],
+    ['a list', {body: [{exists: true}]}, NOT_AN_OBJECT],
     [
-      'a body that is not a JSON object',
-      {raw: 'true'},
-      'Unable to verify email. Please try again.',
-    ],
-    [
-      'a list',
-      {body: [{exists: true}]},
-      'Unable to verify email. Please try again.',
+      'an answer whose exists is no flag',
+      {body: {exists: 'yes'}},
+      'The server sent an unexpected reply: exists is not a flag.',
     ],
     [
       'a rejection',
@@ -109,8 +109,13 @@ describe('AccountOpenScreen', () => {
     calls = serve(() => pending.promise);
     const props = renderScreen();
     fireEvent.changeText(screen.getByTestId('account-open-email'), 'a@b.co');
-    fireEvent.press(screen.getByTestId('account-open-submit'));
-    fireEvent.press(screen.getByTestId('account-open-submit'));
+    // Both taps land before the disabled state is drawn: only the screen's
+    // own guard can stop the second.
+    const submit = screen.getByTestId('account-open-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     fireEvent.press(screen.getByTestId('account-open-back'));
     expect(screen.getByTestId('account-open-submit-spinner')).toBeOnTheScreen();
     expect(screen.getByTestId('account-open-email').props.editable).toBe(false);

@@ -1,7 +1,8 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {LandingScreen, SplashScreen} from '@/screens/auth';
-import {appStateMock} from '@testing/platformMocks';
+import {Dimensions} from 'react-native';
+import {appStateMock, layoutMock} from '@testing/platformMocks';
 
 describe('SplashScreen', () => {
   it('draws the logo at 150 points over two glows and takes no touches', () => {
@@ -33,6 +34,18 @@ describe('LandingScreen', () => {
     );
     return {onStart, view};
   }
+
+  it('on a notched phone the hero fills the safe area, not the whole window', () => {
+    layoutMock.setInsets({top: 47, bottom: 34});
+    renderLanding();
+    const safeHeight = Dimensions.get('window').height - 47 - 34;
+    expect(screen.getByTestId('landing-hero')).toHaveStyle({
+      minHeight: safeHeight,
+    });
+    expect(
+      screen.getByTestId('landing-screen').props.contentContainerStyle,
+    ).toEqual(expect.arrayContaining([{minHeight: safeHeight}]));
+  });
 
   it('"Get Started" calls onStart', () => {
     const {onStart} = renderLanding();

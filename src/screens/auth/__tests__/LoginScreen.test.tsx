@@ -1,6 +1,6 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {getAccessToken} from '@/api';
+import {getAccessToken, setAccessToken} from '@/api';
 import {LoginScreen} from '@/screens/auth';
 import {secureStoreMock} from '@testing/platformMocks';
 import {
@@ -16,6 +16,10 @@ let calls: SentRequest[];
 const AUTH_SERVICE = 'com.zizezaviriviz.auth';
 const user = {id: 7, is_staff: false, first_name: 'Sara', email: 'sara@x.io'};
 const tokens = {access: 'header.payload.sig', refresh: 'refresh.payload.sig'};
+
+beforeEach(() => {
+  setAccessToken(null);
+});
 
 afterEach(() => {
   restoreFetch();
@@ -148,7 +152,7 @@ describe('LoginScreen', () => {
       'a reply without a user',
       {body: {tokens}},
       undefined,
-      'The sign-in reply was incomplete. Please try again.',
+      'The server sent an unexpected reply: user is not an object.',
     ],
     [
       'a shell that fails to take the user',
@@ -196,8 +200,13 @@ describe('LoginScreen', () => {
     calls = serve(() => pending.promise);
     const {props} = renderScreen();
     fireEvent.changeText(screen.getByTestId('login-password'), 'secret');
-    fireEvent.press(screen.getByTestId('login-submit'));
-    fireEvent.press(screen.getByTestId('login-submit'));
+    // Both taps land before the disabled state is drawn: only the screen's
+    // own guard can stop the second.
+    const submit = screen.getByTestId('login-submit');
+    act(() => {
+      fireEvent.press(submit);
+      fireEvent.press(submit);
+    });
     fireEvent.press(screen.getByTestId('login-back'));
     fireEvent.press(screen.getByTestId('login-password-toggle'));
     expect(screen.getByTestId('login-password').props.editable).toBe(false);

@@ -157,8 +157,13 @@ describe('RegisterScreen', () => {
     calls = serve(() => pending.promise);
     const props = renderScreen();
     fillValid();
-    press('register-submit');
-    press('register-submit');
+    // Both taps land before the disabled state is drawn: only the screen's
+    // own guard can stop the second.
+    const createButton = screen.getByTestId('register-submit');
+    act(() => {
+      fireEvent.press(createButton);
+      fireEvent.press(createButton);
+    });
     press('register-back');
     press('register-birth-date');
     expect(screen.queryByTestId('register-date-picker')).toBeNull();

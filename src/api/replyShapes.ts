@@ -1,0 +1,190 @@
+// The shapes of the server's replies, checked where each reply enters the app.
+// They name the kind of each reply and the fields the app relies on; every
+// other field passes through untouched, and a field the app reads with a
+// default may be absent or null.
+import {shapes, type Shape} from './values';
+
+const {
+  any,
+  flag,
+  id,
+  list,
+  nonEmptyText,
+  number,
+  object,
+  optional,
+  scalar,
+  text,
+} = shapes;
+
+/** A time the app reads: a text, or epoch milliseconds. */
+const time = optional(id);
+
+export const userShape: Shape = object({
+  id,
+  is_staff: optional(flag),
+  first_name: optional(text),
+  last_name: optional(text),
+  email: optional(text),
+  profile: optional(object({first_name: optional(text)})),
+});
+
+export const loginReplyShape: Shape = object({
+  user: userShape,
+  tokens: object({access: nonEmptyText, refresh: nonEmptyText}),
+});
+
+export const meReplyShape: Shape = object({user: userShape});
+
+export const refreshReplyShape: Shape = object({
+  access: nonEmptyText,
+  refresh: optional(text),
+});
+
+/** An answer without `exists` names no account: the address is new. */
+export const checkEmailReplyShape: Shape = object({exists: optional(flag)});
+
+export const participantShape: Shape = object({
+  id: optional(id),
+  user_id: optional(id),
+  full_name: optional(any),
+  team: optional(text),
+  shirt_number: optional(id),
+  jersey_number: optional(id),
+  role: optional(any),
+  is_ready: optional(flag),
+  is_active: optional(flag),
+  is_me: optional(flag),
+});
+
+const participants = optional(list(participantShape));
+
+export const objectShape: Shape = object();
+
+export const matchDetailShape: Shape = object({
+  id: optional(id),
+  status: optional(text),
+  field_name: optional(scalar),
+  field_qr_code_key: optional(text),
+  public_match_id: optional(id),
+  publicMatchId: optional(id),
+  participant_count: optional(number),
+  participants,
+  created_at: optional(scalar),
+  first_half_started_at: time,
+  half_time_started_at: time,
+  second_half_started_at: time,
+  ended_at: time,
+});
+
+export const matchLiveStateShape: Shape = object({
+  match: optional(any),
+  timer: optional(object()),
+  participants,
+  my_participant: optional(participantShape),
+  my_participant_id: optional(id),
+  request_user_id: optional(id),
+});
+
+export const playerHeartbeatShape: Shape = object({
+  is_active_participant: optional(flag),
+});
+
+export const scanSessionShape: Shape = object({
+  status: optional(text),
+  joined_players_count: optional(number),
+});
+
+export const scanResultShape: Shape = object({
+  next_action: text,
+  match_status: optional(text),
+  match_id: optional(id),
+  qr_code_key: optional(text),
+  session_id: optional(id),
+  scan_session_id: optional(id),
+  is_owner: optional(flag),
+});
+
+export const activeMatchShape: Shape = object({
+  has_active_match: flag,
+  match_id: optional(id),
+  status: optional(text),
+  role: optional(text),
+  qr_code_key: optional(text),
+});
+
+const fieldCurrentMatch = optional(
+  object({id, status: optional(text), public_match_id: optional(id)}),
+);
+
+export const staffFieldDetailsShape: Shape = object({
+  id,
+  name: optional(text),
+  is_active: optional(flag),
+  credits_balance: optional(number),
+  qr_code_key: optional(text),
+  today_matches: optional(
+    list(object({id, status: optional(text), public_match_id: optional(id)})),
+  ),
+  current_match: fieldCurrentMatch,
+});
+
+export const draftMatchReplyShape: Shape = object({
+  id: optional(id),
+  match_id: optional(id),
+  existing: optional(flag),
+  public_match_id: optional(id),
+});
+
+export const staffManagedMatchShape: Shape = object({
+  id,
+  status: text,
+  participants,
+});
+
+export const countdownReplyShape: Shape = object({
+  countdown_started_at: optional(text),
+  countdown_seconds: optional(number),
+});
+
+export const staffDashboardShape: Shape = object({
+  staff_name: optional(text),
+  stats: optional(object()),
+  fields: optional(
+    list(
+      object({
+        id,
+        name: optional(text),
+        qr_code_key: text,
+        status: optional(text),
+        is_active: optional(flag),
+        current_match: fieldCurrentMatch,
+      }),
+    ),
+  ),
+});
+
+const matchRow = object({id, status: optional(scalar)});
+
+export const staffMatchesReplyShape: Shape = object({
+  matches: optional(list(matchRow)),
+  results: optional(list(matchRow)),
+});
+
+export const staffMatchDetailsShape: Shape = object({
+  id,
+  status: optional(scalar),
+  participants,
+});
+
+export const myMatchesReplyShape: Shape = object({
+  matches: optional(list(matchRow)),
+});
+
+/** `inner` for an object; anything else passes, for callers that answer it their own way. */
+export function whenObject(inner: Shape): Shape {
+  return (value, at) =>
+    value !== null && typeof value === 'object' && !Array.isArray(value)
+      ? inner(value, at)
+      : null;
+}
