@@ -21,7 +21,7 @@ export interface StatCardProps {
   testID?: string;
 }
 
-export const StatCard = memo(function StatCard({
+export const StatCard = memo(function StatCardView({
   icon,
   label,
   value,
@@ -63,7 +63,11 @@ export const StatCard = memo(function StatCard({
             ]}>
             <Icon name={icon} size={14} color={accentColor} />
           </Animated.View>
-          <Icon name="chevron-right" size={12} color={theme.colors.textTertiary} />
+          <Icon
+            name="chevron-right"
+            size={12}
+            color={theme.colors.textTertiary}
+          />
         </View>
         <Text style={styles.statLabel}>{label}</Text>
         <Animated.Text
@@ -87,7 +91,7 @@ export interface FieldCardProps {
   statusResolved: boolean;
 }
 
-export const FieldCard = memo(function FieldCard({
+export const FieldCard = memo(function FieldCardView({
   field,
   onPress,
   index,
@@ -122,7 +126,11 @@ export const FieldCard = memo(function FieldCard({
           <View
             style={[
               styles.pin,
-              {backgroundColor: live ? 'rgba(0,200,83,0.12)' : 'rgba(255,122,0,0.12)'},
+              {
+                backgroundColor: live
+                  ? 'rgba(0,200,83,0.12)'
+                  : 'rgba(255,122,0,0.12)',
+              },
             ]}>
             <Icon name="map-pin" size={16} color={pinColor} />
           </View>
@@ -169,7 +177,11 @@ export const FieldCard = memo(function FieldCard({
           <Text style={styles.fieldBottomText}>
             {field.current_match ? '1 live match running' : 'No live matches'}
           </Text>
-          <Icon name="chevron-right" size={14} color={theme.colors.textTertiary} />
+          <Icon
+            name="chevron-right"
+            size={14}
+            color={theme.colors.textTertiary}
+          />
         </View>
       </PressScale>
     </Animated.View>
@@ -209,7 +221,7 @@ export function SkeletonCard({delay}: {delay: number}): React.JSX.Element {
   );
 }
 
-export const DashboardSkeleton = memo(function DashboardSkeleton() {
+export const DashboardSkeleton = memo(function DashboardSkeletonView() {
   return (
     <View testID="dashboard-skeleton">
       <SkeletonCard delay={0} />
@@ -290,7 +302,10 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     color: theme.colors.textPrimary,
   },
-  fieldLocation: {fontSize: theme.fontSize.sm, color: theme.colors.textTertiary},
+  fieldLocation: {
+    fontSize: theme.fontSize.sm,
+    color: theme.colors.textTertiary,
+  },
   badge: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -79,7 +79,11 @@ export function StaffDashboardScreen({
   return (
     <View style={styles.root} testID="staff-dashboard">
       <LinearGradient
-        colors={[theme.colors.backgroundGradientStart, '#FFFFFF', 'rgba(255,122,0,0.04)']}
+        colors={[
+          theme.colors.backgroundGradientStart,
+          '#FFFFFF',
+          'rgba(255,122,0,0.04)',
+        ]}
         start={{x: 0, y: 0}}
         end={{x: 1, y: 1}}
         style={StyleSheet.absoluteFill}
@@ -94,7 +98,9 @@ export function StaffDashboardScreen({
               <Text style={styles.brand}>Tarvelo Staff</Text>
               <View
                 testID={
-                  data.socketConnected ? 'channel-dot-open' : 'channel-dot-closed'
+                  data.socketConnected
+                    ? 'channel-dot-open'
+                    : 'channel-dot-closed'
                 }
                 style={[
                   styles.brandDot,

@@ -153,7 +153,11 @@ export function parseStoredSnapshot(
   } catch {
     return null;
   }
-  if (!isPlainObject(parsed) || !parsed.stats || !Array.isArray(parsed.fields)) {
+  if (
+    !isPlainObject(parsed) ||
+    !parsed.stats ||
+    !Array.isArray(parsed.fields)
+  ) {
     return null;
   }
   if (parsed.ownerId !== ownerId) {

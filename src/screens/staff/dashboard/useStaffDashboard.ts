@@ -250,4 +250,3 @@ export function useStaffDashboard(
 
   return {...state, socketConnected: channel.connected};
 }
-

@@ -64,10 +64,15 @@ export async function readStoredFieldDetails(
     }
     const parsed: unknown = JSON.parse(text);
     const owner = getSessionUserId();
-    if (!isPlainObject(parsed) || owner === null || parsed[OWNER_KEY] !== owner) {
+    if (
+      !isPlainObject(parsed) ||
+      owner === null ||
+      parsed[OWNER_KEY] !== owner
+    ) {
       return null;
     }
-    const {[OWNER_KEY]: _owner, ...snapshot} = parsed;
+    const snapshot: Record<string, unknown> = {...parsed};
+    delete snapshot[OWNER_KEY];
     return snapshot as unknown as FieldDetailsSnapshot;
   } catch {
     return null;

@@ -151,8 +151,8 @@ export function applyStagePatch(
   current: FieldCurrentMatch,
   data: Record<string, unknown>,
 ): FieldCurrentMatch {
-  const status = [data.stage, data.status, data.new_status].find(nonEmpty) ??
-    current.status;
+  const status =
+    [data.stage, data.status, data.new_status].find(nonEmpty) ?? current.status;
   const start = [data.started_at, data.stage_started_at].find(nonEmpty);
   const patch: Record<string, unknown> = {status};
   const startField = START_FIELDS[normalizeMatchStatus(status)];
@@ -175,7 +175,9 @@ export function concernsField(
 ): boolean {
   return (
     (refs.qrKey !== null && refs.qrKey === selectionKey) ||
-    (refs.fieldId !== null && held.fieldId !== null && refs.fieldId === held.fieldId) ||
+    (refs.fieldId !== null &&
+      held.fieldId !== null &&
+      refs.fieldId === held.fieldId) ||
     (refs.matchId !== null &&
       held.current !== null &&
       String(held.current.id) === refs.matchId)
@@ -352,7 +354,8 @@ export function visibleTodayMatches(
     return [];
   }
   return list.filter(
-    m => isPlainObject(m) && normalizeMatchStatus(m.status) !== 'ABANDONED_DRAFT',
+    m =>
+      isPlainObject(m) && normalizeMatchStatus(m.status) !== 'ABANDONED_DRAFT',
   );
 }
 

@@ -159,8 +159,8 @@ export function useFieldDetails(
     }
 
     const fetchFresh = () => {
-      getStaffFieldDetails(qrCodeKey).then(
-        reply => {
+      getStaffFieldDetails(qrCodeKey)
+        .then(reply => {
           if (!live()) {
             return;
           }
@@ -185,19 +185,21 @@ export function useFieldDetails(
             loading: false,
           }));
           persistFieldDetails(qrCodeKey, snapshot);
-        },
-      ).catch(error => {
-        if (!live()) {
-          return;
-        }
-        if (!appliedRef.current) {
-          const message =
-            error instanceof ApiError ? error.message : FIELD_DETAILS_LOAD_ERROR;
-          setState(s => ({...s, error: message, loading: false}));
-        } else {
-          setState(s => (s.loading ? {...s, loading: false} : s));
-        }
-      });
+        })
+        .catch(error => {
+          if (!live()) {
+            return;
+          }
+          if (!appliedRef.current) {
+            const message =
+              error instanceof ApiError
+                ? error.message
+                : FIELD_DETAILS_LOAD_ERROR;
+            setState(s => ({...s, error: message, loading: false}));
+          } else {
+            setState(s => (s.loading ? {...s, loading: false} : s));
+          }
+        });
     };
     loadRef.current = fetchFresh;
     fetchFresh();
