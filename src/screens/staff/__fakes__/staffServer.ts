@@ -19,7 +19,9 @@ import {
 } from '@/api/__fakes__/network';
 import {act} from '@testing-library/react-native';
 
-export type Route = (call: RecordedCall) => FakeReply | Promise<FakeReply> | undefined;
+export type Route = (
+  call: RecordedCall,
+) => FakeReply | Promise<FakeReply> | undefined;
 
 export interface StaffServer {
   fetch: FakeFetch;

@@ -76,13 +76,14 @@ export function PressScale({
   children,
 }: PressScaleProps): React.JSX.Element {
   const scale = useRef(new Animated.Value(1)).current;
+  const pressInRef = useRef<Animated.CompositeAnimation | null>(null);
   const locked = () => lockedRef?.current === true;
   const pressIn = () => {
     if (disabled || locked()) {
       return;
     }
     scale.stopAnimation();
-    Animated.sequence([
+    pressInRef.current = Animated.sequence([
       Animated.delay(PRESS_IN_DELAY_MS),
       Animated.timing(scale, {
         toValue: 0.96,
@@ -90,9 +91,13 @@ export function PressScale({
         easing: Easing.out(Easing.quad),
         useNativeDriver: nativeDriver,
       }),
-    ]).start();
+    ]);
+    pressInRef.current.start();
   };
   const pressOut = () => {
+    // A release before the delayed shrink began cancels it too.
+    pressInRef.current?.stop();
+    pressInRef.current = null;
     scale.stopAnimation();
     Animated.spring(scale, {
       toValue: 1,
