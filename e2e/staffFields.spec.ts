@@ -2,6 +2,7 @@ import path from 'node:path';
 import type {Page} from '@playwright/test';
 import {DEMO} from './support/server';
 import {expect, signIn, signInFromLanding, test} from './support/fixtures';
+import {expectLayer} from './support/shell';
 import {
   FIELDS,
   FieldControls,
@@ -63,6 +64,7 @@ test.describe('staff field operations', () => {
     await shot(page, 'staff-dashboard');
 
     await openField(page, FIELDS.north);
+    await expectLayer(page, `screen-${DASH}`, false);
     await expectText(page, DETAILS, 'field-credits', '12');
     await controls.credits(FIELDS.south, 3);
     await controls.startMatch(FIELDS.south);
@@ -72,6 +74,8 @@ test.describe('staff field operations', () => {
 
     await inLayer(page, DETAILS, 'field-details-back').click();
     await expect(page.getByTestId(`screen-${DASH}`)).toHaveCSS('opacity', '1');
+    // The details stay mounted behind the dashboard and take no taps.
+    await expectLayer(page, `screen-${DETAILS}`, false);
     await expectText(page, DASH, 'stat-live-value', '1');
     await expect(
       inLayer(page, DASH, `field-card-${FIELDS.south}`),
