@@ -297,6 +297,15 @@ describe('sections', () => {
       'clock',
     ],
     [{status: 'HALF_TIME', half_time_started_at: 'T'}, 'skeleton', 'skeleton'],
+    [
+      {
+        status: 'first half',
+        first_half_started_at: 'T',
+        first_half_seconds: 600,
+      },
+      'clock',
+      'none',
+    ],
   ])('clock looks for %o', (match, clock, timeline) => {
     expect(clockLooks(match)).toEqual({clock, timeline});
   });

@@ -119,6 +119,19 @@ describe('useFieldDetails', () => {
     });
   });
 
+  it('never paints another account\u2019s memory entry', async () => {
+    serve(key => details(key));
+    const first = mount(select('north'));
+    await settle();
+    first.unmount();
+    setSessionUserId('u2');
+    serve(() => deferred().promise);
+    const {result} = mount(select('north'));
+    await settle();
+    expect(result.current.details).toBeNull();
+    expect(result.current.loading).toBe(true);
+  });
+
   it('drops a stored snapshot of another account, or one that is not an object', async () => {
     keyValueStoreMock.seed(
       `${FIELD_DETAILS_KEY_PREFIX}north`,
