@@ -138,6 +138,8 @@ test.describe('staff field operations', () => {
     const noCredits = page.getByTestId('start-blocker-no_credits');
     await expect(noCredits).toContainText('No Credits Available');
     await expect(noCredits).toContainText(/South Pitch/i);
+    // The card fades in over 300 ms.
+    await page.waitForTimeout(450);
     await shot(page, 'staff-start-blocker-no-credits');
     await page.getByText('Go Back').click();
 
@@ -154,6 +156,8 @@ test.describe('staff field operations', () => {
     const inactive = page.getByTestId('start-blocker-field_inactive');
     await expect(inactive).toContainText('This field is currently inactive');
     await expect(inactive).toContainText('Inactive');
+    // The card fades in over 300 ms.
+    await page.waitForTimeout(450);
     await shot(page, 'staff-start-blocker-inactive');
   });
 
