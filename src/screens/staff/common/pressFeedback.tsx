@@ -59,6 +59,10 @@ export interface PressScaleProps {
   lockedRef?: React.MutableRefObject<boolean>;
   style?: StyleProp<ViewStyle>;
   spring?: {damping: number; stiffness: number};
+  /** Size while pressed, the delay before shrinking and the shrink's length. */
+  pressedScale?: number;
+  pressInDelayMs?: number;
+  pressInMs?: number;
   testID?: string;
   accessibilityLabel?: string;
   children: React.ReactNode;
@@ -71,6 +75,9 @@ export function PressScale({
   lockedRef,
   style,
   spring = {damping: 13, stiffness: 220},
+  pressedScale = 0.96,
+  pressInDelayMs = PRESS_IN_DELAY_MS,
+  pressInMs = 90,
   testID,
   accessibilityLabel,
   children,
@@ -84,10 +91,10 @@ export function PressScale({
     }
     scale.stopAnimation();
     pressInRef.current = Animated.sequence([
-      Animated.delay(PRESS_IN_DELAY_MS),
+      Animated.delay(pressInDelayMs),
       Animated.timing(scale, {
-        toValue: 0.96,
-        duration: 90,
+        toValue: pressedScale,
+        duration: pressInMs,
         easing: Easing.out(Easing.quad),
         useNativeDriver: nativeDriver,
       }),
