@@ -21,6 +21,21 @@ export const BANNED_LOGOUT = {
 
 type Gate = (user: User, params: Record<string, string>) => boolean;
 
+type TokenCheck = Awaited<ReturnType<Ctx['tokens']['verify']>>;
+
+// The token is checked before the upgrade completes, so that a socket is in
+// the hub by the time its client sees it open: nothing published right after
+// a connect is lost.
+const tokenChecks = new WeakMap<FastifyRequest, TokenCheck>();
+
+async function checkToken(ctx: Ctx, req: FastifyRequest): Promise<TokenCheck> {
+  const query = req.query as Record<string, unknown>;
+  const token = typeof query.token === 'string' ? query.token : '';
+  return token
+    ? ctx.tokens.verify(token, 'access')
+    : ({ok: false, reason: 'invalid'} as const);
+}
+
 /**
  * Every channel takes the access token as `token` in the query. An expired
  * token closes with 4001 (the app refreshes and reconnects), anything else
@@ -58,11 +73,7 @@ async function admit(
       early.push(String(raw));
     }
   });
-  const query = req.query as Record<string, unknown>;
-  const token = typeof query.token === 'string' ? query.token : '';
-  const result = token
-    ? await ctx.tokens.verify(token, 'access')
-    : ({ok: false, reason: 'invalid'} as const);
+  const result = tokenChecks.get(req) ?? (await checkToken(ctx, req));
   if (!result.ok) {
     socket.close(
       result.reason === 'expired' ? CLOSE_TOKEN_EXPIRED : CLOSE_FORBIDDEN,
@@ -105,6 +116,10 @@ async function admit(
 
 export function socketRoutes(ctx: Ctx) {
   return async (app: FastifyInstance) => {
+    app.addHook('preValidation', async req => {
+      tokenChecks.set(req, await checkToken(ctx, req));
+    });
+
     app.get('/ws/user/', {websocket: true}, (socket, req) =>
       admit(
         ctx,
