@@ -26,7 +26,10 @@ const TARGET_MS = 16;
 const PLAYERS = 24;
 const MESSAGES = 1000;
 
-function lobby() {
+type LobbyState =
+  import('../../src/screens/player/lobby/lobbyState').LobbyState;
+
+function lobby(): LobbyState {
   const participants = Array.from({length: PLAYERS}, (_, i) => ({
     id: `p${i}`,
     user_id: String(100 + i),
