@@ -191,6 +191,43 @@ describe('PlayerLivePlayersScreen', () => {
     expect(sockets[0].closeCodes).toContain(1000);
   });
 
+  it('drops a load that answers after the key changed', async () => {
+    const held = server.hold('GET', `matches/join/${KEY}`);
+    server.on('GET', 'matches/join/other-key', {body: joinReply('m1')});
+    const props = callbacks();
+    const view = render(
+      <PlayerLivePlayersScreen qrCodeKey={KEY} matchId="m1" {...props} />,
+    );
+    await advance(0);
+    view.rerender(
+      <PlayerLivePlayersScreen qrCodeKey="other-key" matchId="m1" {...props} />,
+    );
+    await advance(0);
+    await press(() =>
+      held.reply({
+        body: {...joinReply('m1'), match: {id: 'm1', status: 'CANCELLED'}},
+      }),
+    );
+    expect(props.onOpenCancelled).not.toHaveBeenCalled();
+    expect(screen.getByText('North Arena')).toBeTruthy();
+  });
+
+  it('hides once, then hears nothing and reconnects no more', async () => {
+    const props = callbacks();
+    server.on('GET', 'matches/m1/live-state/', {body: liveReply('m1')});
+    render(<PlayerLivePlayersScreen matchId="m1" {...props} />);
+    await advance(0);
+    await tap('live-hide');
+    await tap('live-hide');
+    expect(props.onHide).toHaveBeenCalledTimes(1);
+    await advance(0);
+    await press(() => sockets[0].serverSend({type: 'match_ended'}));
+    expect(props.onOpenEnded).not.toHaveBeenCalled();
+    expect(sockets[0].closeCodes).toContain(1000);
+    await advance(10000);
+    expect(sockets).toHaveLength(1);
+  });
+
   it('reconnects every 3 s and reloads every 60 s while the socket is down', async () => {
     const fake = createFakeSocketClass();
     setWebSocketImplementation(fake.Socket);
