@@ -153,6 +153,28 @@ describe('PlayerJoinMatchScreen', () => {
     );
   });
 
+  it('sends no heartbeat before the own participant id is known', async () => {
+    const watching = reply({
+      my_participant: undefined,
+      my_participant_id: undefined,
+    });
+    server.on('GET', `matches/join/${KEY}`, {body: watching});
+    server.on('POST', `matches/join/${KEY}/participate`, {
+      status: 409,
+      body: {detail: 'The lobby of this match is closed.'},
+    });
+    render(<PlayerJoinMatchScreen qrCodeKey={KEY} {...callbacks()} />);
+    await advance(20000);
+    expect(server.callsTo('POST', 'matches/m1/player-heartbeat/')).toHaveLength(
+      0,
+    );
+    expect(screen.getByText('The lobby of this match is closed.')).toBeTruthy();
+    // The failed join is not tried again by a later load.
+    expect(
+      server.callsTo('POST', `matches/join/${KEY}/participate`),
+    ).toHaveLength(1);
+  });
+
   it('a countdown message asks for the live screen', async () => {
     const props = callbacks();
     render(<PlayerJoinMatchScreen qrCodeKey={KEY} {...props} />);
