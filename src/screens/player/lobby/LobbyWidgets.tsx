@@ -13,7 +13,7 @@ import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import type {JoinLobbyMatch} from './lobbyState';
-import {formatMinutes} from './lobbyState';
+import {formatMinutes} from './lobbyRules';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
 export const READY_GREEN = '#10b981';
