@@ -17,6 +17,8 @@ import {
   iso,
 } from '../state';
 import {canWatchMatch} from './sockets';
+import {grantLobbyPass, requireLobbyPass} from './lobby';
+import {engineOf} from '../matchEngine';
 import {
   activeParticipants,
   advanceMatch,
@@ -304,6 +306,7 @@ export function playerRoutes(ctx: Ctx) {
         const {user} = await requireUser(ctx, req);
         const key = req.body.qr_code_key.trim();
         const field = fieldForKey(ctx, key);
+        grantLobbyPass(ctx, user.id, field.id);
         const base = {qr_code_key: key, is_owner: false};
         if (!field.is_active) {
           return {
@@ -387,12 +390,15 @@ export function playerRoutes(ctx: Ctx) {
     // The lobby, addressed by the field's key.
     app.get('/matches/join/:key', async (req: KeyReq) => {
       const {user} = await requireUser(ctx, req);
-      return lobbyState(ctx, matchForKey(ctx, req.params.key), user);
+      const m = matchForKey(ctx, req.params.key);
+      requireLobbyPass(ctx, user, m);
+      return lobbyState(ctx, m, user);
     });
 
     app.post('/matches/join/:key/participate', async (req: KeyReq) => {
       const {user} = await requireUser(ctx, req);
       const m = matchForKey(ctx, req.params.key);
+      requireLobbyPass(ctx, user, m);
       participate(ctx, m, user);
       return lobbyState(ctx, m, user);
     });
@@ -523,6 +529,7 @@ export function playerRoutes(ctx: Ctx) {
     app.post('/matches/:id/join/', async (req: IdReq) => {
       const {user} = await requireUser(ctx, req);
       const m = matchById(ctx, user, req.params.id);
+      requireLobbyPass(ctx, user, m);
       participate(ctx, m, user);
       return lobbyState(ctx, m, user);
     });
@@ -568,9 +575,7 @@ export function playerRoutes(ctx: Ctx) {
     app.post('/matches/:id/cancel/', async (req: IdReq) => {
       const m = await staffOnly(req);
       refuseIfOver(m);
-      m.status = 'CANCELLED';
-      m.ended_at = iso(ctx.now());
-      publishMatchChange(ctx, m);
+      engineOf(ctx).cancel(m, 'The match was cancelled by staff.', null);
       return {detail: 'Match cancelled.', status: m.status};
     });
 
