@@ -153,10 +153,10 @@ describe("a player's match history", () => {
     await waitFor(() =>
       watcher.messages.some(m => m.type === 'match_settings_updated'),
     );
-    const after = (await call(h, 'GET', `matches/${live.id}/`, {token})).body;
-    assert.equal(after.first_half_seconds, 1500);
+    const edited = (await call(h, 'GET', `matches/${live.id}/`, {token})).body;
+    assert.equal(edited.first_half_seconds, 1500);
     assert.deepEqual(
-      after.participants.map((p: any) => p.team),
+      edited.participants.map((p: any) => p.team),
       ['A', 'A'],
     );
 
