@@ -22,6 +22,14 @@ export const HISTORY_PLAYER = {
   first_name: 'Hana',
   last_name: 'Rashed',
 };
+/** A player without any match yet. */
+export const NEW_PLAYER = {
+  id: 'h-0',
+  email: 'newcomer@tarvelo.test',
+  password: 'historypass123',
+  first_name: 'Nadia',
+  last_name: 'Sami',
+};
 export const HISTORY_FIELD = {
   id: 'h-field',
   name: 'Harbor Field',
@@ -139,7 +147,7 @@ function generatedMatch(state: State, i: number): Match {
   };
 }
 
-/** Adds the history player, teammates, field and matches to a freshly reset state. */
+/** Adds the history player, a newcomer, teammates, field and matches to a freshly reset state. */
 export async function seedHistory(state: State): Promise<void> {
   if (passwordHash === null) {
     passwordHash = await hashPassword(HISTORY_PLAYER.password);
@@ -160,6 +168,14 @@ export async function seedHistory(state: State): Promise<void> {
     passwordHash,
     first_name: HISTORY_PLAYER.first_name,
     last_name: HISTORY_PLAYER.last_name,
+  });
+  state.users.set(NEW_PLAYER.id, {
+    ...base,
+    id: NEW_PLAYER.id,
+    email: NEW_PLAYER.email,
+    passwordHash,
+    first_name: NEW_PLAYER.first_name,
+    last_name: NEW_PLAYER.last_name,
   });
   for (const [id, first, last] of ROSTER) {
     state.users.set(id, {

@@ -45,9 +45,14 @@ const layoutOf = (_: unknown, index: number) => ({
 const iosKeepPosition =
   Platform.OS === 'ios' ? {minIndexForVisible: 0} : undefined;
 
+/** A new user id always starts a fresh screen: rows never carry over between accounts. */
 export function MyMatchesScreen(
   props: MyMatchesScreenProps,
 ): React.JSX.Element {
+  return <MyMatchesView key={props.userId ?? ''} {...props} />;
+}
+
+function MyMatchesView(props: MyMatchesScreenProps): React.JSX.Element {
   const s = useMyMatchesScreen(props);
   const {data, view, isBlocked, onPressCard, animationsUnblocked} = s;
 

@@ -274,3 +274,18 @@ describe('MyMatchesScreen view', () => {
     expect(p.onOpenQrScan).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('MyMatchesScreen user change', () => {
+  it('a new user id on a mounted screen drops the rows and loads for that player', async () => {
+    const view = render(<MyMatchesScreen {...props()} />);
+    await flush();
+    expect(screen.getByTestId('match-card-m1')).toBeTruthy();
+    signIn('3');
+    view.rerender(<MyMatchesScreen {...props({userId: '3'})} />);
+    expect(screen.queryByTestId('match-card-m1')).toBeNull();
+    await flush();
+    expect(screen.getByTestId('my-matches-count')).toHaveTextContent(
+      '2 matches tracked',
+    );
+  });
+});
