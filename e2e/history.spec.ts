@@ -12,6 +12,7 @@ import {
 const SCREENS = path.join(__dirname, 'artifacts', 'screens');
 const shot = (name: string) => path.join(SCREENS, `my-matches-${name}.png`);
 const ZONE = 'Asia/Tokyo';
+const MATCHES_CHANNEL = /\/ws\/user\/[^/?]+\/matches\//;
 
 test.use({timezoneId: ZONE});
 
@@ -39,6 +40,8 @@ test.describe('My Matches', () => {
   }) => {
     const expected = await history.listedCount(HISTORY_PLAYER);
     expect(expected).toBeGreaterThanOrEqual(45);
+    // With the matches channel silent, only the stalled load fills the list.
+    await page.routeWebSocket(MATCHES_CHANNEL, () => undefined);
     await server.fail({path: 'matches/', method: 'GET', stall_ms: 1500});
     await signIn(page, HISTORY_PLAYER);
     await page.clock.install();
@@ -74,7 +77,8 @@ test.describe('My Matches', () => {
     expect(new Set(all).size).toBe(all.length);
     // Newest first: the generated ids count backwards in time.
     expect(all[0]).toBe('h-m001');
-    expect(await server.calls('GET', 'matches/')).toBe(1);
+    // One load by the screen (the other is this test's own count above).
+    expect(await server.calls('GET', 'matches/')).toBe(2);
   });
 
   test('a newcomer sees the empty card; a failed load shows its error', async ({
@@ -93,6 +97,8 @@ test.describe('My Matches', () => {
     await page.getByTestId('my-matches-back').click();
     await page.getByTestId('loggedIn.onLogout').click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
+    // Rows from the channel would cover the error: keep it silent.
+    await page.routeWebSocket(MATCHES_CHANNEL, () => undefined);
     await server.fail({
       path: 'matches/',
       method: 'GET',
@@ -112,7 +118,9 @@ test.describe('My Matches', () => {
 
   test('a match the player took part in ends and its row appears and changes live', async ({
     page,
+    server,
   }) => {
+    expect(server).toBeTruthy();
     const live = await history.liveMatch([
       HISTORY_PLAYER.email,
       DEMO.player.email,
@@ -142,7 +150,9 @@ test.describe('My Matches', () => {
 test.describe('match details', () => {
   test('summary, timeline in the device zone, teams and durations; a channel message updates them in place', async ({
     page,
+    server,
   }) => {
+    expect(server).toBeTruthy();
     const rows = await history.rowsOf(HISTORY_PLAYER);
     const match = rows.find(m => m.id === 'h-m002');
     await openMyMatches(page, HISTORY_PLAYER);
@@ -214,7 +224,9 @@ test.describe('match details', () => {
 test.describe('accounts on one device', () => {
   test('after a sign-out, a second player sees only their own history', async ({
     page,
+    server,
   }) => {
+    expect(server).toBeTruthy();
     await openMyMatches(page, HISTORY_PLAYER);
     await expect.poll(async () => (await cardIds(page)).length).toBe(20);
     await page.getByTestId('my-matches-back').click();

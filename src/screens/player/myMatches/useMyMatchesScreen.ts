@@ -1,12 +1,7 @@
 // The view side of My Matches: the local reveal, the card press rule and the
 // bottom bar's dispatch, over the data of `useMyMatchesData`.
 import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
-import {
-  InteractionManager,
-  LayoutAnimation,
-  Platform,
-  UIManager,
-} from 'react-native';
+import {LayoutAnimation, Platform, UIManager} from 'react-native';
 import type {MyMatchItem} from '@/api';
 import type {PlayerNavId} from '@/shared';
 import {
@@ -20,6 +15,24 @@ import {useMyMatchesData} from './useMyMatchesData';
 import type {MyMatchesScreenProps} from './types';
 
 export const REVEAL_FINISH_MS = 140;
+
+type IdleScheduler = (cb: () => void) => number;
+type IdleCanceller = (handle: number) => void;
+
+/** Runs `cb` when the app is idle; on hosts without an idle callback, on the next turn. */
+function whenIdle(cb: () => void): {cancel(): void} {
+  const host = globalThis as {
+    requestIdleCallback?: IdleScheduler;
+    cancelIdleCallback?: IdleCanceller;
+  };
+  if (host.requestIdleCallback && host.cancelIdleCallback) {
+    const cancelIdle = host.cancelIdleCallback;
+    const handle = host.requestIdleCallback(cb);
+    return {cancel: () => cancelIdle(handle)};
+  }
+  const timer = setTimeout(cb, 0);
+  return {cancel: () => clearTimeout(timer)};
+}
 
 function armLayoutTransition(): void {
   try {
@@ -54,9 +67,11 @@ export function useMyMatchesScreen(props: MyMatchesScreenProps) {
     ) {
       UIManager.setLayoutAnimationEnabledExperimental(true);
     }
+    // Once the app is idle (its interactions and animations settled) and one
+    // more frame has passed, revealed cards may animate in.
     let live = true;
     let frame: number | null = null;
-    const task = InteractionManager.runAfterInteractions(() => {
+    const idle = whenIdle(() => {
       frame = requestAnimationFrame(() => {
         if (live) {
           setAnimationsUnblocked(true);
@@ -65,7 +80,7 @@ export function useMyMatchesScreen(props: MyMatchesScreenProps) {
     });
     return () => {
       live = false;
-      task.cancel?.();
+      idle.cancel();
       if (frame !== null) {
         cancelAnimationFrame(frame);
       }
