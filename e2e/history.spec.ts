@@ -60,10 +60,14 @@ test.describe('My Matches', () => {
     await page.clock.pauseAt(Date.now() + 60_000);
     await scrollListToEnd(page);
     await expect(page.getByTestId('my-matches-loading-more')).toBeVisible();
+    // The footer now sits below the revealed rows: bring it into view.
+    await scrollListToEnd(page);
     await page.screenshot({path: shot('loading-more')});
     await page.clock.resume();
-    await expect.poll(async () => (await cardIds(page)).length).toBe(40);
-    await expect(page.getByTestId('my-matches-loading-more')).toHaveCount(0);
+    // The list stands at its end again, so the next reveal may follow at once.
+    await expect
+      .poll(async () => (await cardIds(page)).length)
+      .toBeGreaterThanOrEqual(40);
 
     await scrollListToEnd(page);
     await expect
