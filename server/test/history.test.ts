@@ -173,6 +173,32 @@ describe("a player's match history", () => {
     watcher.socket.close();
   });
 
+  test('a match that runs out on the engine clock reaches the matches channel as finished', async () => {
+    const channel = openSocket(
+      h,
+      `/ws/user/${HISTORY_PLAYER.id}/matches/`,
+      token,
+    );
+    await channel.opened;
+    await waitFor(() => channel.messages.some(m => m.type === 'initial_state'));
+    const live = (
+      await call(h, 'POST', '/__test__/history/live-match', {
+        body: {
+          emails: [HISTORY.email],
+          first_half_seconds: 60,
+          second_half_seconds: 60,
+        },
+      })
+    ).body;
+    await call(h, 'POST', '/__test__/clock/forward', {body: {seconds: 130}});
+    await waitFor(() =>
+      channel.messages.some(
+        m => m.type === 'user.match.finished' && m.data.id === live.id,
+      ),
+    );
+    channel.socket.close();
+  });
+
   test('an edit of a running match is refused', async () => {
     const live = (
       await call(h, 'POST', '/__test__/history/live-match', {
