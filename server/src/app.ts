@@ -16,6 +16,8 @@ import {lobbyTestControlRoutes} from './routes/lobby';
 import {startMatchTicker} from './routes/matchEvents';
 import {staffFieldTestControls} from './routes/staffFields';
 import {EngineClock, attachEngine} from './matchEngine';
+import {seedHistory} from './seedHistory';
+import {historyTestControlRoutes} from './routes/history';
 
 export const DEFAULT_SEED_PATH = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -67,6 +69,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const now = clock.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new State(loadSeed(options.seedPath ?? DEFAULT_SEED_PATH), now);
+  state.resetHooks.push(seedHistory);
   await state.reset();
   const ctx: Ctx = {
     state,
@@ -201,6 +204,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffFieldTestControls(ctx), {prefix: '/__test__'});
     await app.register(lobbyTestControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(historyTestControlRoutes(ctx), {prefix: '/__test__'});
   }
 
   const stopTicker = startMatchTicker(ctx);

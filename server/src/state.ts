@@ -147,6 +147,8 @@ export class State {
   matches = new Map<string, Match>();
   scanSessions = new Map<string, ScanSession>();
   otpCodes = new Map<string, string>();
+  /** Run after every reset, in order (generated seed data). */
+  readonly resetHooks: Array<(state: State) => void | Promise<void>> = [];
   private nextUserId = 1;
   private nextPublicId = 2000;
   private hashCache = new Map<string, string>();
@@ -194,6 +196,9 @@ export class State {
     this.nextPublicId = 2000;
     for (const m of this.seed.matches) {
       this.matches.set(m.id, this.matchFromSeed(m));
+    }
+    for (const hook of this.resetHooks) {
+      await hook(this);
     }
   }
 

@@ -13,3 +13,5 @@ export type {
 } from './outcome/cards';
 export {PlayerReadyScreen} from './ready/PlayerReadyScreen';
 export type {PlayerReadyScreenProps} from './ready/PlayerReadyScreen';
+export * from './myMatches';
+export * from './matchDetails';
