@@ -1,1 +1,3 @@
 export * from './placeholders';
+export {PlayerJoinMatchScreen} from './lobby/PlayerJoinMatchScreen';
+export type {PlayerJoinMatchScreenProps} from './lobby/types';
