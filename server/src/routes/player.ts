@@ -18,6 +18,7 @@ import {
 } from '../state';
 import {canWatchMatch} from './sockets';
 import {grantLobbyPass, requireLobbyPass} from './lobby';
+import {engineOf} from '../matchEngine';
 import {
   activeParticipants,
   advanceMatch,
@@ -574,9 +575,12 @@ export function playerRoutes(ctx: Ctx) {
     app.post('/matches/:id/cancel/', async (req: IdReq) => {
       const m = await staffOnly(req);
       refuseIfOver(m);
-      m.status = 'CANCELLED';
-      m.ended_at = iso(ctx.now());
-      publishMatchChange(ctx, m);
+      // The same cancel as the staff lobby's: reason, time, waiting scans.
+      engineOf(ctx).cancel(
+        m,
+        'The match was cancelled by staff.',
+        ctx.state.fullName((await requireUser(ctx, req)).user.id),
+      );
       return {detail: 'Match cancelled.', status: m.status};
     });
 
@@ -603,6 +607,10 @@ export function playerRoutes(ctx: Ctx) {
         const m = await staffOnly(req);
         refuseIfSettingsFixed(m);
         Object.assign(m, req.body);
+        if (!m.half_time_enabled) {
+          m.half_time_seconds = 0;
+        }
+        m.updated_at = iso(ctx.now());
         publishMatchChange(ctx, m, 'match_settings_updated');
         return matchDetail(ctx, m);
       },
