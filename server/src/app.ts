@@ -19,6 +19,7 @@ import {
 } from './routes/staffLobby';
 import {startMatchTicker} from './routes/matchEvents';
 import {EngineClock, attachEngine} from './matchEngine';
+import {staffFieldTestControls} from './routes/staffFields';
 
 export const DEFAULT_SEED_PATH = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -205,6 +206,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(lobbyTestControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffLobbyTestControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(staffFieldTestControls(ctx), {prefix: '/__test__'});
   }
 
   const stopTicker = startMatchTicker(ctx);

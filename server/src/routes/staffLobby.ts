@@ -28,6 +28,7 @@ import {
   timingOf,
   timingSchema,
 } from './staff';
+import {publishCreditUpdate} from './staffFields';
 
 export const COUNTDOWN_TIMER_EVERY_MS = 1000;
 
@@ -123,6 +124,7 @@ export function staffLobbyRoutes(ctx: Ctx) {
         field.credits_balance -= 1;
         setMatchStatus(ctx, m, 'WAITING_LOBBY');
         publishMatchChange(ctx, m, 'field_match_created');
+        publishCreditUpdate(ctx, field);
         return staffMatchDetails(ctx, m);
       },
     );
