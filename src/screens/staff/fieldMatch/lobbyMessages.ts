@@ -2,7 +2,7 @@
 // from (record, data) to the new record. Participants are matched by `id` or
 // `user_id`, compared as text and only when both sides carry a value.
 import type {MatchParticipant} from '@/api';
-import {isJsonObject} from '@/api';
+import {isJsonObject} from '@/api/values';
 import type {LobbyRecord} from './lobbyRecord';
 
 type Data = Record<string, unknown>;

@@ -2,14 +2,15 @@
 // record painted before the server answers, the process-wide cache of the last
 // record per match, the settings editor's values, the phase and which sections
 // show in it, whether the countdown may start, and the three player groups.
-import {getSessionUserId, isJsonObject, isOwnedByCurrentUser} from '@/api';
+import {getSessionUserId, isOwnedByCurrentUser} from '@/api/session';
+import {isJsonObject} from '@/api/values';
 import type {
   MatchParticipant,
   MatchTimingSettings,
   StaffMatchDetails,
 } from '@/api';
 import type {StaffMatchSelection} from '@/app/shell/types';
-import {normalizeMatchStatus} from '@/shared';
+import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import type {MatchTimerView} from '@/shared';
 
 /** The part of the navigation handle this screen reads. */

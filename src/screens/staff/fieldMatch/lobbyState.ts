@@ -3,7 +3,7 @@
 // effects the screen must run, in order (feed the match clock, reload, tell
 // the staff caches a status, leave).
 import type {MatchTimerView} from '@/shared';
-import {normalizeMatchStatus} from '@/shared';
+import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import type {MatchTimingSettings} from '@/api';
 import {
   type LobbyRecord,

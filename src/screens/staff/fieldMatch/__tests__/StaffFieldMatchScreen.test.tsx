@@ -24,6 +24,18 @@ import {StaffFieldMatchScreen} from '../StaffFieldMatchScreen';
 import {clearManagedMatchCache} from '../lobbyRecord';
 import {countdownFailure} from '../useMatchActions';
 
+// Counts how often each code is drawn.
+const mockQrDraws: string[] = [];
+jest.mock('@/platform/qrCode', () => {
+  const actual = jest.requireActual('@/platform/qrCode/mock');
+  return {
+    QrCode: (props: {value: string; size: number}) => {
+      mockQrDraws.push(`${props.value}@${props.size}`);
+      return actual.QrCode(props);
+    },
+  };
+});
+
 const SEL: StaffMatchSelection = {
   id: 'm-7',
   qrCodeKey: 'north key',
@@ -252,6 +264,36 @@ describe('showing and load', () => {
     act(() => sockets.latest().serverOpen());
     await flush(60000);
     expect(fake.calls.filter(c => c.method === 'GET')).toHaveLength(1);
+  });
+});
+
+describe('the QR code', () => {
+  it('is drawn once per key and side, not once per message', async () => {
+    mockQrDraws.length = 0;
+    await mount();
+    const afterLoad = mockQrDraws.length;
+    act(() => sockets.latest().serverOpen());
+    for (let i = 0; i < 200; i += 1) {
+      send('ready_changed', {id: 1, is_ready: i % 2 === 0});
+      send('participant_joined', {id: 100 + i, user_id: 1000 + i});
+    }
+    expect(screen.getByTestId('fieldMatch.playersCount')).toHaveTextContent(
+      '202',
+    );
+    expect(mockQrDraws.length).toBe(afterLoad);
+    expect(new Set(mockQrDraws)).toEqual(new Set(['north key@240']));
+  });
+
+  it('falls back to the selection key and hides without one', async () => {
+    details = lobbyRecord({qr_code_key: ''});
+    const first = await mount();
+    expect(screen.getByTestId('qr-code').props.accessibilityLabel).toBe(
+      'qr north key',
+    );
+    first.view.unmount();
+    details = lobbyRecord({qr_code_key: null});
+    await mount({...SEL, qrCodeKey: ''});
+    expect(screen.queryByTestId('fieldMatch.qrCard')).toBeNull();
   });
 });
 
