@@ -511,6 +511,23 @@ describe('other actions', () => {
     expect(callsTo(`${DETAILS}/start`)).toHaveLength(1);
   });
 
+  it('a fling of the settings editor locks its steppers like the main view', async () => {
+    await mount();
+    await press('fieldMatch.edit');
+    const editorScroll = screen.getByTestId('fieldMatch.editor.scroll');
+    fireEvent(editorScroll, 'onScrollBeginDrag');
+    await press('fieldMatch.editor.firstHalf.plus');
+    expect(
+      screen.getByTestId('fieldMatch.editor.firstHalf.value'),
+    ).toHaveTextContent('20 min');
+    fireEvent(editorScroll, 'onScrollEndDrag');
+    await flush(120);
+    await press('fieldMatch.editor.firstHalf.plus');
+    expect(
+      screen.getByTestId('fieldMatch.editor.firstHalf.value'),
+    ).toHaveTextContent('25 min');
+  });
+
   it('kick: the dialog names the player; success drops them, failure keeps dialog and player', async () => {
     await mount();
     await press('fieldMatch.kick.1');

@@ -50,6 +50,7 @@ export function SettingsEditor({
           testID="fieldMatch.editor">
           <Text style={dialogStyles.title}>Edit Match Settings</Text>
           <ScrollView
+            testID="fieldMatch.editor.scroll"
             bounces={false}
             showsVerticalScrollIndicator={false}
             {...scrollLock.handlers}>
