@@ -23,6 +23,7 @@ import type {StaffMatchSelection} from '@/app/shell/types';
 import {StaffFieldMatchScreen} from '../StaffFieldMatchScreen';
 import {clearManagedMatchCache} from '../lobbyRecord';
 import {countdownFailure} from '../useMatchActions';
+import {fullScreenQrSide} from '../sections/FullScreenQr';
 
 // Counts how often each code is drawn.
 const mockQrDraws: string[] = [];
@@ -282,6 +283,18 @@ describe('the QR code', () => {
     );
     expect(mockQrDraws.length).toBe(afterLoad);
     expect(new Set(mockQrDraws)).toEqual(new Set(['north key@240']));
+  });
+
+  it('opens full screen at 82 % of the smaller window side and closes 200 ms after a tap', async () => {
+    expect(fullScreenQrSide(400, 800)).toBe(328);
+    await mount();
+    await press('fieldMatch.qrEnlarge');
+    expect(screen.getByTestId('fieldMatch.fullQrCard')).toBeTruthy();
+    await press('fieldMatch.fullQr');
+    await flush(199);
+    expect(screen.getByTestId('fieldMatch.fullQr')).toBeTruthy();
+    await flush(1);
+    expect(screen.queryByTestId('fieldMatch.fullQr')).toBeNull();
   });
 
   it('falls back to the selection key and hides without one', async () => {
