@@ -43,6 +43,14 @@ export interface LobbyState {
   /** Sequence numbers of the loads: the newest started and the newest applied. */
   lastLoadStarted: number;
   lastLoadApplied: number;
+  /** Loads started and not answered yet. */
+  inFlight: number[];
+  /**
+   * Record changes made while a load was under way, with the newest load
+   * started at the time: replayed over that load's reply, so a reply that
+   * left the server before a change arrived does not undo it.
+   */
+  replayLog: Array<{seq: number; event: LobbyEvent}>;
   lastZeroReload: {phase: string; at: number} | null;
 }
 
@@ -89,6 +97,8 @@ export function initialLobbyState(
     left: false,
     lastLoadStarted: 0,
     lastLoadApplied: 0,
+    inFlight: [],
+    replayLog: [],
     lastZeroReload: null,
   };
   if (!selection) {
@@ -195,7 +205,7 @@ function applyMessage(
 const readGiven = (reply: unknown, key: string): unknown =>
   isRecordReply(reply) ? reply[key] : undefined;
 
-export function reduceLobby(state: LobbyState, event: LobbyEvent): LobbyStep {
+function reduceCore(state: LobbyState, event: LobbyEvent): LobbyStep {
   const out: LobbyEffect[] = [];
   const done = (next: LobbyState): LobbyStep => ({state: next, effects: out});
   switch (event.type) {
@@ -295,6 +305,61 @@ export function reduceLobby(state: LobbyState, event: LobbyEvent): LobbyStep {
     default:
       return done(state);
   }
+}
+
+const REPLAYED: ReadonlySet<LobbyEvent['type']> = new Set([
+  'message',
+  'startMatchAccepted',
+  'countdownAccepted',
+  'kickAccepted',
+  'settingsSaved',
+]);
+
+/** The record after the logged changes, laid over a reply in arrival order. */
+function replayOver(
+  state: LobbyState,
+  record: LobbyRecord,
+  events: ReadonlyArray<{event: LobbyEvent}>,
+): LobbyRecord {
+  let s: LobbyState = {...state, record, left: true, cameraWait: false};
+  for (const entry of events) {
+    s = reduceCore(s, entry.event).state;
+  }
+  return s.record ?? record;
+}
+
+export function reduceLobby(state: LobbyState, event: LobbyEvent): LobbyStep {
+  const step = reduceCore(state, event);
+  let next = step.state;
+  if (event.type === 'loadStarted') {
+    next = {...next, inFlight: [...next.inFlight, event.seq]};
+  } else if (event.type === 'loadReplied' || event.type === 'loadFailed') {
+    const applied =
+      event.type === 'loadReplied' &&
+      next.record === event.reply &&
+      next.lastLoadApplied === event.seq;
+    const later = next.replayLog.filter(e => e.seq >= event.seq);
+    const inFlight = next.inFlight.filter(seq => seq !== event.seq);
+    next = {
+      ...next,
+      record:
+        applied && next.record && later.length > 0
+          ? replayOver(next, next.record, later)
+          : next.record,
+      inFlight,
+      replayLog: inFlight.length === 0 ? [] : applied ? later : next.replayLog,
+    };
+  } else if (
+    REPLAYED.has(event.type) &&
+    next.inFlight.length > 0 &&
+    next.record !== state.record
+  ) {
+    next = {
+      ...next,
+      replayLog: [...next.replayLog, {seq: next.lastLoadStarted, event}],
+    };
+  }
+  return {state: next, effects: step.effects};
 }
 
 function zeroCheck(

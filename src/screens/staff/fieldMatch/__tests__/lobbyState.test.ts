@@ -174,6 +174,56 @@ describe('setup and load', () => {
     expect(state.errorText).toBeNull();
   });
 
+  it('changes that arrive while a load is under way are laid over its reply', () => {
+    const stale = record();
+    const {state} = run(
+      stateWith(record()),
+      {type: 'loadStarted', seq: 1, firstLoad: false},
+      msg('ready_changed', {user_id: 101, is_ready: true}),
+      {type: 'kickAccepted', participantId: 2},
+      msg('whatever', {}),
+      {type: 'loadReplied', seq: 1, reply: stale},
+    );
+    expect(state.record?.participants).toEqual([
+      expect.objectContaining({id: 1, is_ready: true}),
+    ]);
+    expect(state.replayLog).toEqual([]);
+    expect(state.inFlight).toEqual([]);
+  });
+
+  it('a reply takes only the changes that arrived after its own load started', () => {
+    const {state} = run(
+      stateWith(record()),
+      {type: 'loadStarted', seq: 1, firstLoad: false},
+      msg('team_selected', {id: 1, team: 'B'}),
+      {type: 'loadStarted', seq: 2, firstLoad: false},
+      msg('match_settings_updated', {first_half_seconds: 600}),
+      {
+        type: 'loadReplied',
+        seq: 2,
+        reply: record({participants: [p({team: 'A'})]}),
+      },
+    );
+    // The team change reached the server before load 2: its reply holds the truth.
+    expect(state.record?.participants?.[0].team).toBe('A');
+    expect(state.record?.first_half_seconds).toBe(600);
+    const settled = run(state, {
+      type: 'loadFailed',
+      seq: 1,
+      message: 'x',
+    }).state;
+    expect(settled.replayLog).toEqual([]);
+    expect(settled.errorText).toBeNull();
+  });
+
+  it('with no load under way nothing is logged', () => {
+    const {state} = run(
+      stateWith(record()),
+      msg('team_selected', {id: 1, team: 'B'}),
+    );
+    expect(state.replayLog).toEqual([]);
+  });
+
   it('a failed load keeps the record and shows the message; the next success clears it', () => {
     const before = stateWith(record());
     let {state} = run(before, {type: 'loadFailed', seq: 1, message: 'Down'});
