@@ -13,15 +13,8 @@ import {
   getMatchStatusMeta,
   normalizeMatchStatus,
 } from '@/shared';
-import {
-  ExitConfirm,
-  MatchInfoCard,
-  MyInfoCard,
-  PlayersList,
-  TEAM_A,
-  TEAM_B,
-  groupRoster,
-} from './LiveSections';
+import {ExitConfirm, MatchInfoCard, MyInfoCard} from './LiveSections';
+import {PlayersList, TEAM_A, TEAM_B, groupRoster} from './PlayersList';
 import {MatchTimerDisplay} from './MatchTimerDisplay';
 import type {PlayerLivePlayersScreenProps} from './types';
 import {useLiveMatch} from './useLiveMatch';

@@ -1,13 +1,11 @@
 // The live screen's channel handler: (state, message) → state plus effects.
 import {
-  type LiveMatchInfo,
   type RosterState,
-  STATE_TYPES,
-  applyRealtimeState,
   isOwnRemoval,
   removeLiveRows,
   upsertLiveRow,
-} from './liveState';
+} from './liveRows';
+import {type LiveMatchInfo, STATE_TYPES, applyRealtimeState} from './liveState';
 
 export interface LiveChannelState extends RosterState {
   match: LiveMatchInfo | null;

@@ -163,7 +163,7 @@ describe('the lobby channel reducer', () => {
 
     const me = handleLobbyMessage(
       lobby(),
-      {type: 'participant_kicked', data: {user_id: '3'}},
+      {type: 'participant_kicked', data: {user_id: 3}},
       'm1',
     );
     expect([

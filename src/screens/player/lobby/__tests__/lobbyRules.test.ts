@@ -1,21 +1,23 @@
 import {
   type LobbyState,
   applyLobbyReply,
-  applyRestore,
   extractMatchData,
   findGoalkeeper,
   findSlotOccupant,
-  formatMinutes,
   initialLobbyState,
   isReadyAllowed,
   isTakenByOther,
   lobbyCounts,
-  mapErrorAction,
   markParticipantLeft,
-  restoreDecision,
-  shortName,
   upsertParticipant,
 } from '../lobbyState';
+import {
+  applyRestore,
+  formatMinutes,
+  mapErrorAction,
+  restoreDecision,
+  shortName,
+} from '../lobbyRules';
 import {selectionLine} from '../ChoiceCard';
 
 const base = (patch: Partial<LobbyState> = {}): LobbyState => ({
