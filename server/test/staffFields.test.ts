@@ -198,6 +198,23 @@ describe('staff field operations', () => {
     sock.socket.close();
   });
 
+  test('switching a field off tells its staff and the dashboard shows it inactive', async () => {
+    const sock = openSocket(h, '/ws/staff/dashboard/', staff);
+    await sock.opened;
+    await call(h, 'POST', '/__test__/field-active', {
+      body: {qr_code_key: NORTH, is_active: false},
+    });
+    await waitFor(() => sock.messages.some(m => m.type === 'field_updated'));
+    assert.deepEqual(sock.messages.find(m => m.type === 'field_updated').data, {
+      field_id: '11',
+      qr_code_key: NORTH,
+      is_active: false,
+    });
+    const details = await call(h, 'GET', `staff/f/${NORTH}`, {token: staff});
+    assert.equal(details.body.is_active, false);
+    sock.socket.close();
+  });
+
   test('staff matches come in pages with their total', async () => {
     for (let i = 0; i < 3; i += 1) {
       const d = await call(h, 'POST', `staff/f/${NORTH}/create-match`, {

@@ -1,6 +1,7 @@
 // Staff field operations beyond the routes in staff.ts: the staff channel's
 // credit and readiness messages, and the test controls that move a field's
-// camera readiness, its credits, or start a match on it from outside the app.
+// camera readiness, its credits or its active flag, or start a match on it
+// from outside the app.
 import {randomUUID} from 'node:crypto';
 import type {FastifyInstance} from 'fastify';
 import {type Ctx, HttpError, objectSchema, str} from '../http';
@@ -100,6 +101,29 @@ export function staffFieldTestControls(ctx: Ctx) {
         field.credits_balance = req.body.balance;
         publishCreditUpdate(ctx, field);
         return {field_id: field.id, balance: field.credits_balance};
+      },
+    );
+
+    // An administrator switches a field on or off.
+    app.post<{Body: {qr_code_key: string; is_active: boolean}}>(
+      '/field-active',
+      {
+        schema: {
+          body: objectSchema({
+            qr_code_key: str(200, 1),
+            is_active: {type: 'boolean'},
+          }),
+        },
+      },
+      async req => {
+        const field = fieldByKey(ctx, req.body.qr_code_key);
+        field.is_active = req.body.is_active;
+        publishToFieldStaff(ctx, field, 'field_updated', {
+          field_id: field.id,
+          qr_code_key: field.qr_code_key,
+          is_active: field.is_active,
+        });
+        return {field_id: field.id, is_active: field.is_active};
       },
     );
 

@@ -59,6 +59,10 @@ export interface PressScaleProps {
   lockedRef?: React.MutableRefObject<boolean>;
   style?: StyleProp<ViewStyle>;
   spring?: {damping: number; stiffness: number};
+  /** Size while pressed, the delay before shrinking and the shrink's length. */
+  pressedScale?: number;
+  pressInDelayMs?: number;
+  pressInMs?: number;
   testID?: string;
   accessibilityLabel?: string;
   children: React.ReactNode;
@@ -71,28 +75,36 @@ export function PressScale({
   lockedRef,
   style,
   spring = {damping: 13, stiffness: 220},
+  pressedScale = 0.96,
+  pressInDelayMs = PRESS_IN_DELAY_MS,
+  pressInMs = 90,
   testID,
   accessibilityLabel,
   children,
 }: PressScaleProps): React.JSX.Element {
   const scale = useRef(new Animated.Value(1)).current;
+  const pressInRef = useRef<Animated.CompositeAnimation | null>(null);
   const locked = () => lockedRef?.current === true;
   const pressIn = () => {
     if (disabled || locked()) {
       return;
     }
     scale.stopAnimation();
-    Animated.sequence([
-      Animated.delay(PRESS_IN_DELAY_MS),
+    pressInRef.current = Animated.sequence([
+      Animated.delay(pressInDelayMs),
       Animated.timing(scale, {
-        toValue: 0.96,
-        duration: 90,
+        toValue: pressedScale,
+        duration: pressInMs,
         easing: Easing.out(Easing.quad),
         useNativeDriver: nativeDriver,
       }),
-    ]).start();
+    ]);
+    pressInRef.current.start();
   };
   const pressOut = () => {
+    // A release before the delayed shrink began cancels it too.
+    pressInRef.current?.stop();
+    pressInRef.current = null;
     scale.stopAnimation();
     Animated.spring(scale, {
       toValue: 1,

@@ -53,6 +53,9 @@ export const StatCard = memo(function StatCardView({
       <PressScale
         testID={testID}
         onPress={onPress}
+        pressedScale={0.97}
+        pressInDelayMs={0}
+        pressInMs={85}
         style={[styles.statCard, isHighlight && styles.statHighlight]}>
         <View style={styles.statTop}>
           <Animated.View
@@ -120,6 +123,9 @@ export const FieldCard = memo(function FieldCardView({
       <PressScale
         testID={`field-card-${field.qr_code_key}`}
         onPress={() => onPress(field)}
+        pressedScale={0.98}
+        pressInDelayMs={0}
+        pressInMs={85}
         style={[styles.fieldCard, live && styles.fieldCardLive]}>
         {live ? <View style={styles.liveStripe} /> : null}
         <View style={styles.fieldTop}>

@@ -124,6 +124,8 @@ export function StaffDashboardScreen({
             accessibilityLabel="Sign out"
             onPress={onLogout}
             spring={{damping: 11, stiffness: 200}}
+            pressedScale={0.87}
+            pressInDelayMs={0}
             style={styles.logout}>
             <Icon name="log-out" size={18} color={theme.colors.error} />
           </PressScale>

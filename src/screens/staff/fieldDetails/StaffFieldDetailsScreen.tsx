@@ -167,7 +167,7 @@ export function StaffFieldDetailsScreen(
         {details ? (
           <Animated.View
             testID="field-details-block"
-            pointerEvents={ready ? 'auto' : 'none'}
+            pointerEvents={ready ? undefined : 'none'}
             style={{opacity: reveal}}>
             <FieldInfoCard details={details} badge={badge} />
             <CreditsCard credits={view.credits} />

@@ -125,7 +125,7 @@ export function useFieldDetails(
             current: seeded,
             fieldId: null,
           }
-        : {...s, fieldId: s.fieldId, current: seeded},
+        : {...s, fieldId: null, current: seeded},
     );
 
     const applyCached = (snapshot: FieldDetailsSnapshot) => {
