@@ -14,8 +14,13 @@ const SCREENS = path.join(__dirname, 'artifacts', 'screens');
 const KEY = 'north-arena-7f3k';
 const THIRD = {email: 'yousef@tarvelo.test', password: 'playerpass123'};
 
-const shot = (page: Page, name: string) =>
-  page.screenshot({path: path.join(SCREENS, `match-control-${name}.png`)});
+/** A screenshot once fades and springs have settled. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450);
+  await page.screenshot({
+    path: path.join(SCREENS, `match-control-${name}.png`),
+  });
+}
 
 /** Staff: dashboard → field → start match → the match control of the new match. */
 async function openNewMatch(page: Page): Promise<void> {
