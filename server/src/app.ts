@@ -13,6 +13,10 @@ import {testControlRoutes, apiPathKey} from './routes/testControls';
 import {playerRoutes} from './routes/player';
 import {staffRoutes} from './routes/staff';
 import {lobbyTestControlRoutes} from './routes/lobby';
+import {
+  staffLobbyRoutes,
+  staffLobbyTestControlRoutes,
+} from './routes/staffLobby';
 import {startMatchTicker} from './routes/matchEvents';
 import {staffFieldTestControls} from './routes/staffFields';
 import {EngineClock, attachEngine} from './matchEngine';
@@ -199,12 +203,14 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(authRoutes(ctx), {prefix: '/api'});
   await app.register(playerRoutes(ctx), {prefix: '/api'});
   await app.register(staffRoutes(ctx), {prefix: '/api'});
+  await app.register(staffLobbyRoutes(ctx), {prefix: '/api'});
   await app.register(socketRoutes(ctx));
   if (ctx.testControls) {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffFieldTestControls(ctx), {prefix: '/__test__'});
     await app.register(lobbyTestControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(historyTestControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(staffLobbyTestControlRoutes(ctx), {prefix: '/__test__'});
   }
 
   const stopTicker = startMatchTicker(ctx);

@@ -575,7 +575,12 @@ export function playerRoutes(ctx: Ctx) {
     app.post('/matches/:id/cancel/', async (req: IdReq) => {
       const m = await staffOnly(req);
       refuseIfOver(m);
-      engineOf(ctx).cancel(m, 'The match was cancelled by staff.', null);
+      // The same cancel as the staff lobby's: reason, time, waiting scans.
+      engineOf(ctx).cancel(
+        m,
+        'The match was cancelled by staff.',
+        ctx.state.fullName((await requireUser(ctx, req)).user.id),
+      );
       return {detail: 'Match cancelled.', status: m.status};
     });
 
@@ -602,6 +607,10 @@ export function playerRoutes(ctx: Ctx) {
         const m = await staffOnly(req);
         refuseIfSettingsFixed(m);
         Object.assign(m, req.body);
+        if (!m.half_time_enabled) {
+          m.half_time_seconds = 0;
+        }
+        m.updated_at = iso(ctx.now());
         publishMatchChange(ctx, m, 'match_settings_updated');
         return matchDetail(ctx, m);
       },

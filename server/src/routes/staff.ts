@@ -26,22 +26,16 @@ import {
   isTerminal,
   matchCore,
   participantRow,
-  publishMatchChange,
-  publishParticipant,
-  refuseIfOver,
-  refuseIfSettingsFixed,
   setMatchStatus,
 } from './matchEvents';
-import {publishCreditUpdate} from './staffFields';
-import {engineOf} from '../matchEngine';
 
 const PERIODS = ['all', 'today', 'week', 'month', 'year'] as const;
 type Period = (typeof PERIODS)[number];
 const DAY = 86400_000;
 
-const timingSchema = objectSchema(timingProperties);
+export const timingSchema = objectSchema(timingProperties);
 
-interface Timing {
+export interface Timing {
   first_half_seconds: number;
   second_half_seconds: number;
   half_time_enabled: boolean;
@@ -55,14 +49,14 @@ function fieldsOf(ctx: Ctx, user: User): Field[] {
 }
 
 /** One of the staff member's fields; other fields read as absent. */
-function ownField(user: User, field: Field | undefined): Field {
+export function ownField(user: User, field: Field | undefined): Field {
   if (!field || !field.staff_ids.includes(user.id)) {
     throw new HttpError(404, {detail: 'Field not found.'});
   }
   return field;
 }
 
-function fieldMatch(ctx: Ctx, field: Field, id: string): Match {
+export function fieldMatch(ctx: Ctx, field: Field, id: string): Match {
   const m = ctx.state.matches.get(id);
   if (!m || m.field_id !== field.id) {
     throw new HttpError(404, {detail: 'Match not found.'});
@@ -96,7 +90,7 @@ function inPeriod(m: Match, period: Period, nowMs: number): boolean {
 const listed = (m: Match) =>
   m.status !== 'DRAFT' && m.status !== 'ABANDONED_DRAFT';
 
-function staffMatchDetails(ctx: Ctx, m: Match) {
+export function staffMatchDetails(ctx: Ctx, m: Match) {
   const field = ctx.state.fields.get(m.field_id);
   const finished = m.status === 'FINISHED';
   const cancelled = m.status === 'CANCELLED';
@@ -112,7 +106,7 @@ function staffMatchDetails(ctx: Ctx, m: Match) {
   };
 }
 
-function refuseUnlessRecordingReady(field: Field): void {
+export function refuseUnlessRecordingReady(field: Field): void {
   const state = field.readiness;
   if (state === 'ready' || state === 'warning') {
     return;
@@ -129,7 +123,7 @@ function refuseUnlessRecordingReady(field: Field): void {
   });
 }
 
-function refuseWithoutCredits(field: Field): void {
+export function refuseWithoutCredits(field: Field): void {
   if (field.credits_balance <= 0) {
     throw new HttpError(409, {
       detail: 'This field has no credits left.',
@@ -335,80 +329,6 @@ export function staffRoutes(ctx: Ctx) {
       async req => staffMatchDetails(ctx, (await staffMatch(req)).m),
     );
 
-    app.post<{Params: {key: string; id: string}; Body: Timing}>(
-      '/staff/f/:key/matches/:id/start',
-      {schema: {body: timingSchema}},
-      async req => {
-        const {field, m} = await staffMatch(req);
-        if (m.status !== 'DRAFT') {
-          throw new HttpError(409, {
-            detail: 'Only a draft match can be started.',
-            match_status: m.status,
-          });
-        }
-        refuseUnlessRecordingReady(field);
-        refuseWithoutCredits(field);
-        Object.assign(m, timingOf(req.body));
-        field.credits_balance -= 1;
-        setMatchStatus(ctx, m, 'WAITING_LOBBY');
-        publishMatchChange(ctx, m, 'field_match_created');
-        publishCreditUpdate(ctx, field);
-        return staffMatchDetails(ctx, m);
-      },
-    );
-
-    app.post<{Params: {key: string; id: string}; Body: Timing}>(
-      '/staff/f/:key/matches/:id/update-settings',
-      {schema: {body: timingSchema}},
-      async req => {
-        const {m} = await staffMatch(req);
-        refuseIfSettingsFixed(m);
-        const timing = timingOf(req.body);
-        Object.assign(m, timing);
-        m.updated_at = iso(ctx.now());
-        ctx.hub.publish(`match:${m.id}`, {
-          type: 'match_settings_updated',
-          data: {match_id: m.id, ...timing, durations: timing},
-        });
-        return staffMatchDetails(ctx, m);
-      },
-    );
-
-    app.post<{Params: {key: string; id: string; pid: string}}>(
-      '/staff/f/:key/matches/:id/kick/:pid',
-      async req => {
-        const {m} = await staffMatch(req);
-        refuseIfOver(m);
-        const p = m.participants.find(x => x.id === req.params.pid);
-        if (!p || p.kicked) {
-          throw new HttpError(404, {detail: 'Participant not found.'});
-        }
-        p.kicked = true;
-        p.is_active = false;
-        p.is_ready = false;
-        publishParticipant(ctx, m, 'participant_kicked', {
-          participant_id: p.id,
-          user_id: p.user_id,
-        });
-        publishMatchChange(ctx, m, 'match_updated');
-        return {detail: 'Player removed.'};
-      },
-    );
-
-    app.post<{Params: {key: string; id: string}}>(
-      '/staff/f/:key/matches/:id/cancel',
-      async req => {
-        const {user, m} = await staffMatch(req);
-        refuseIfOver(m);
-        engineOf(ctx).cancel(
-          m,
-          'The match was cancelled by staff.',
-          ctx.state.fullName(user.id),
-        );
-        return {detail: 'Match cancelled.', status: m.status};
-      },
-    );
-
     app.post<{Params: {key: string; id: string}}>(
       '/staff/f/:key/matches/:id/abandon',
       async req => {
@@ -421,57 +341,6 @@ export function staffRoutes(ctx: Ctx) {
         }
         setMatchStatus(ctx, m, 'ABANDONED_DRAFT');
         return {detail: 'Draft abandoned.', status: m.status};
-      },
-    );
-
-    app.post<{Params: {id: string}}>(
-      '/matches/:id/start-countdown/',
-      async req => {
-        const {user} = await requireStaff(ctx, req);
-        const m = ctx.state.matches.get(req.params.id);
-        const field = m ? ctx.state.fields.get(m.field_id) : undefined;
-        if (!m || !field) {
-          throw new HttpError(404, {detail: 'Match not found.'});
-        }
-        if (!field.staff_ids.includes(user.id)) {
-          throw new HttpError(403, {
-            detail: 'Only the staff of this field may start the match.',
-            error_code: 'not_match_admin',
-          });
-        }
-        advanceMatch(ctx, m);
-        if (m.status !== 'WAITING_LOBBY') {
-          throw new HttpError(409, {
-            detail: 'The match is not in its lobby.',
-            error_code: 'match_not_in_waiting_lobby',
-            match_status: m.status,
-          });
-        }
-        refuseUnlessRecordingReady(field);
-        const players = activeParticipants(m);
-        if (
-          players.length < m.min_players_to_start ||
-          players.some(p => !p.team || p.shirt_number === null)
-        ) {
-          throw new HttpError(400, {
-            detail: `Every player needs a team and a number, and at least ${m.min_players_to_start} players must join.`,
-            error_code: 'players_incomplete_setup',
-            match_status: m.status,
-          });
-        }
-        if (players.some(p => !p.is_ready)) {
-          throw new HttpError(400, {
-            detail: 'Not every player is ready.',
-            error_code: 'players_not_ready',
-            match_status: m.status,
-          });
-        }
-        engineOf(ctx).startCountdown(m);
-        return {
-          status: m.status,
-          countdown_started_at: m.countdown_started_at,
-          countdown_seconds: m.countdown_seconds,
-        };
       },
     );
 
@@ -513,7 +382,7 @@ function pageOf<T>(rows: T[], pageText?: string, sizeText?: string) {
   };
 }
 
-function timingOf(t: Timing): Timing {
+export function timingOf(t: Timing): Timing {
   return {
     first_half_seconds: t.first_half_seconds,
     second_half_seconds: t.second_half_seconds,

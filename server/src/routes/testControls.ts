@@ -4,6 +4,7 @@ import type {User} from '../state';
 import {BANNED_LOGOUT, CLOSE_FORBIDDEN} from './sockets';
 import {engineOf} from '../matchEngine';
 import {clearLobbyPasses} from './lobby';
+import {clearStaffLobbyControls} from './staffLobby';
 
 /** Strips a leading "/api/" so "auth/refresh" and "/api/auth/refresh" agree. */
 export function apiPathKey(path: string): string {
@@ -26,6 +27,7 @@ export function testControlRoutes(ctx: Ctx) {
       ctx.tokens.resetLifetimes();
       engineOf(ctx).clock.reset();
       clearLobbyPasses(ctx);
+      clearStaffLobbyControls(ctx);
       await ctx.state.reset();
       return {detail: 'Reset to the seed.'};
     });

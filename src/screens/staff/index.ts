@@ -7,3 +7,4 @@ export {StaffStartBlockerScreen} from './startBlocker/StaffStartBlockerScreen';
 export type {StaffStartBlockerScreenProps} from './startBlocker/StaffStartBlockerScreen';
 export {StaffStartMatchScreen} from './startMatch/StaffStartMatchScreen';
 export type {StaffStartMatchScreenProps} from './startMatch/StaffStartMatchScreen';
+export * from './fieldMatch';

@@ -104,43 +104,6 @@ export function StaffSettingsScreen(
   );
 }
 
-export interface StaffFieldMatchScreenProps {
-  selectedMatch: StaffMatchSelection | null;
-  /** true: the match finished or was cancelled; no argument: "Hide". */
-  onBackToFieldDetails: (matchOver?: boolean) => void;
-  onOpenMatchFinished: (selection: StaffMatchSelection) => void;
-}
-
-export function StaffFieldMatchScreen(
-  props: StaffFieldMatchScreenProps,
-): React.JSX.Element {
-  return (
-    <PlaceholderCard
-      name="StaffFieldMatchScreen"
-      screenKey="staffFieldMatch"
-      details={[
-        `match ${show(props.selectedMatch?.id)}`,
-        `status ${show(props.selectedMatch?.status)}`,
-      ]}
-      actions={[
-        {
-          label: 'onBackToFieldDetails',
-          onPress: () => props.onBackToFieldDetails(),
-        },
-        {
-          label: 'onBackToFieldDetails:true',
-          onPress: () => props.onBackToFieldDetails(true),
-        },
-        {
-          label: 'onOpenMatchFinished',
-          onPress: () =>
-            props.onOpenMatchFinished(props.selectedMatch ?? SAMPLE_MATCH),
-        },
-      ]}
-    />
-  );
-}
-
 export interface StaffLiveMatchesScreenProps {
   onTabPress: TabPress;
   onBackToMatches: () => void;

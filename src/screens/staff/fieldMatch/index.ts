@@ -1,0 +1,2 @@
+export {StaffFieldMatchScreen} from './StaffFieldMatchScreen';
+export type {StaffFieldMatchScreenProps} from './StaffFieldMatchScreen';

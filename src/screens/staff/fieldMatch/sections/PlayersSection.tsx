@@ -1,0 +1,79 @@
+import React, {useMemo} from 'react';
+import {StyleSheet, Text, View} from 'react-native';
+import type {MutableRefObject} from 'react';
+import type {MatchParticipant} from '@/api';
+import {Icon} from '@/platform';
+import {dashboardTheme} from '@/shared';
+import {playerGroups} from '../lobbyRecord';
+import {TeamCard} from './TeamCard';
+
+const {colors, spacing, fontSize, fontWeight, borderRadius} = dashboardTheme;
+
+export interface PlayersSectionProps {
+  participants: readonly MatchParticipant[];
+  onKick: (player: MatchParticipant) => void;
+  lockRef: MutableRefObject<boolean>;
+}
+
+export function PlayersSection({
+  participants,
+  onKick,
+  lockRef,
+}: PlayersSectionProps): React.JSX.Element {
+  const groups = useMemo(() => playerGroups(participants), [participants]);
+  return (
+    <View>
+      <View style={styles.head}>
+        <Icon name="users" size={18} color={colors.textPrimary} />
+        <Text style={styles.title}>Players</Text>
+        <View style={styles.badge}>
+          <Text style={styles.badgeText} testID="fieldMatch.playersCount">
+            {String(participants.length)}
+          </Text>
+        </View>
+      </View>
+      <TeamCard
+        title="Waiting"
+        tone="waiting"
+        players={groups.waiting}
+        onKick={onKick}
+        isScrollLockedRef={lockRef}
+      />
+      <TeamCard
+        title="Team A"
+        tone="teamA"
+        players={groups.teamA}
+        onKick={onKick}
+        isScrollLockedRef={lockRef}
+      />
+      <TeamCard
+        title="Team B"
+        tone="teamB"
+        players={groups.teamB}
+        onKick={onKick}
+        isScrollLockedRef={lockRef}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: spacing.sm,
+  },
+  title: {
+    marginLeft: spacing.sm,
+    fontSize: fontSize.md,
+    fontWeight: fontWeight.bold,
+    color: colors.textPrimary,
+  },
+  badge: {
+    marginLeft: spacing.sm,
+    paddingHorizontal: spacing.sm,
+    borderRadius: borderRadius.full,
+    backgroundColor: 'rgba(0,119,255,0.12)',
+  },
+  badgeText: {color: '#0077FF', fontWeight: fontWeight.bold},
+});
