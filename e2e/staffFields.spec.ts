@@ -216,7 +216,7 @@ test.describe('staff field operations', () => {
     await shot(page, 'staff-start-match-ready');
     await start.click();
 
-    await expect(page.getByTestId('staffFieldMatch.placeholder')).toBeVisible();
+    await expect(page.getByTestId('fieldMatch.screen')).toBeVisible();
     const details = await controls.staffGet(
       DEMO.staff,
       `staff/f/${FIELDS.north}`,
