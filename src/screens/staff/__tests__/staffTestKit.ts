@@ -73,12 +73,14 @@ export async function advance(ms: number): Promise<void> {
 /** A reply that waits until `release` is called. */
 export function deferred(): {
   handler: () => Promise<FakeReply>;
-  release: (reply: FakeReply) => void;
+  /** Answers the oldest waiting request, or the newest with 'last'. */
+  release: (reply: FakeReply, which?: 'first' | 'last') => void;
 } {
   const waiting: Array<(reply: FakeReply) => void> = [];
   return {
     handler: () => new Promise<FakeReply>(resolve => waiting.push(resolve)),
-    release: reply => waiting.shift()?.(reply),
+    release: (reply, which = 'first') =>
+      (which === 'last' ? waiting.pop() : waiting.shift())?.(reply),
   };
 }
 
