@@ -13,6 +13,7 @@ import {testControlRoutes, apiPathKey} from './routes/testControls';
 import {playerRoutes} from './routes/player';
 import {staffRoutes} from './routes/staff';
 import {startMatchTicker} from './routes/matchEvents';
+import {staffRecordControlRoutes} from './routes/staffRecords';
 
 export const DEFAULT_SEED_PATH = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -191,6 +192,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(socketRoutes(ctx));
   if (ctx.testControls) {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(staffRecordControlRoutes(ctx), {prefix: '/__test__'});
   }
 
   const ticker = startMatchTicker(ctx);

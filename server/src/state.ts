@@ -1,6 +1,7 @@
 import {readFileSync} from 'node:fs';
 import {randomUUID} from 'node:crypto';
 import {hashPassword} from './passwords';
+import {STAFF_RECORD_SEED_MATCHES} from './seedStaffRecords';
 
 export type AccountStatus = 'active' | 'banned' | 'inactive';
 export type TeamSide = 'A' | 'B';
@@ -106,7 +107,7 @@ interface SeedParticipant {
   role?: 'player' | 'goalkeeper';
 }
 
-interface SeedMatch {
+export interface SeedMatch {
   id: string;
   public_match_id: string;
   field_id: string;
@@ -193,6 +194,9 @@ export class State {
     }
     this.nextPublicId = 2000;
     for (const m of this.seed.matches) {
+      this.matches.set(m.id, this.matchFromSeed(m));
+    }
+    for (const m of STAFF_RECORD_SEED_MATCHES) {
       this.matches.set(m.id, this.matchFromSeed(m));
     }
   }

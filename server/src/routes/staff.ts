@@ -220,7 +220,7 @@ export function staffRoutes(ctx: Ctx) {
               qr_code_key: ctx.state.fields.get(m.field_id)?.qr_code_key,
             };
           });
-        return {matches: rows, total_count: rows.length};
+        return {matches: rows, total_count: rows.length, count: rows.length};
       },
     );
 

@@ -1,0 +1,84 @@
+// Match records of the staff user's fields across every period and both end
+// states, so the staff matches list has rows for "today" to "all".
+import type {SeedMatch} from './state';
+
+const TIMING = {
+  first_half_seconds: 1200,
+  half_time_enabled: true,
+  half_time_seconds: 300,
+  second_half_seconds: 1200,
+};
+
+const players = [
+  {user_id: '2', team: 'A' as const, shirt_number: 7},
+  {user_id: '3', team: 'B' as const, shirt_number: 10},
+  {
+    user_id: '4',
+    team: 'A' as const,
+    shirt_number: null,
+    role: 'goalkeeper' as const,
+  },
+];
+
+export const STAFF_RECORD_SEED_MATCHES: SeedMatch[] = [
+  {
+    id: 'm-2001',
+    public_match_id: 'TRV-1301',
+    field_id: '11',
+    status: 'FINISHED',
+    created_days_ago: 0.1,
+    ...TIMING,
+    team_a_score: 3,
+    team_b_score: 2,
+    participants: players,
+  },
+  {
+    id: 'm-2002',
+    public_match_id: 'TRV-1302',
+    field_id: '13',
+    status: 'CANCELLED',
+    created_days_ago: 0.2,
+    ...TIMING,
+    half_time_enabled: false,
+    half_time_seconds: 0,
+    participants: players.slice(0, 2),
+  },
+  {
+    id: 'm-2003',
+    public_match_id: 'TRV-1303',
+    field_id: '11',
+    status: 'FINISHED',
+    created_days_ago: 4,
+    ...TIMING,
+    participants: players,
+  },
+  {
+    id: 'm-2004',
+    public_match_id: 'TRV-1304',
+    field_id: '13',
+    status: 'FINISHED',
+    created_days_ago: 18,
+    ...TIMING,
+    half_time_enabled: false,
+    half_time_seconds: 0,
+    participants: players.slice(1),
+  },
+  {
+    id: 'm-2005',
+    public_match_id: 'TRV-1305',
+    field_id: '11',
+    status: 'CANCELLED',
+    created_days_ago: 120,
+    ...TIMING,
+    participants: [],
+  },
+  {
+    id: 'm-2006',
+    public_match_id: 'TRV-1306',
+    field_id: '11',
+    status: 'FINISHED',
+    created_days_ago: 500,
+    ...TIMING,
+    participants: players.slice(0, 1),
+  },
+];
