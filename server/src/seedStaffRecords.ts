@@ -1,6 +1,23 @@
 // Match records of the staff user's fields across every period and both end
 // states, so the staff matches list has rows for "today" to "all".
-import type {SeedMatch} from './state';
+import type {SeedMatch, SeedUser} from './state';
+
+// Players who only appear in these records, so no other account's history changes.
+const rosterPlayer = (n: number, first: string, last: string): SeedUser => ({
+  id: `roster-${n}`,
+  email: `roster${n}@tarvelo.test`,
+  password: 'rosterpass123',
+  first_name: first,
+  last_name: last,
+  is_staff: false,
+  status: 'active',
+});
+
+export const STAFF_RECORD_SEED_USERS: SeedUser[] = [
+  rosterPlayer(1, 'Faris', 'Omran'),
+  rosterPlayer(2, 'Hala', 'Zayed'),
+  rosterPlayer(3, 'Karim', 'Mansour'),
+];
 
 const TIMING = {
   first_half_seconds: 1200,
@@ -10,10 +27,10 @@ const TIMING = {
 };
 
 const players = [
-  {user_id: '2', team: 'A' as const, shirt_number: 7},
-  {user_id: '3', team: 'B' as const, shirt_number: 10},
+  {user_id: 'roster-1', team: 'A' as const, shirt_number: 7},
+  {user_id: 'roster-2', team: 'B' as const, shirt_number: 10},
   {
-    user_id: '4',
+    user_id: 'roster-3',
     team: 'A' as const,
     shirt_number: null,
     role: 'goalkeeper' as const,

@@ -1,7 +1,10 @@
 import {readFileSync} from 'node:fs';
 import {randomUUID} from 'node:crypto';
 import {hashPassword} from './passwords';
-import {STAFF_RECORD_SEED_MATCHES} from './seedStaffRecords';
+import {
+  STAFF_RECORD_SEED_MATCHES,
+  STAFF_RECORD_SEED_USERS,
+} from './seedStaffRecords';
 
 export type AccountStatus = 'active' | 'banned' | 'inactive';
 export type TeamSide = 'A' | 'B';
@@ -88,7 +91,7 @@ export interface ScanSession {
   match: string | null;
 }
 
-interface SeedUser {
+export interface SeedUser {
   id: string;
   email: string;
   password: string;
@@ -165,7 +168,7 @@ export class State {
     this.scanSessions.clear();
     this.otpCodes.clear();
     const joined = iso(this.now() - 30 * 86400_000);
-    for (const u of this.seed.users) {
+    for (const u of [...this.seed.users, ...STAFF_RECORD_SEED_USERS]) {
       // Hashing once per seed password keeps resets fast; the plain text is
       // never kept in the state.
       let hash = this.hashCache.get(u.id);

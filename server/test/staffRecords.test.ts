@@ -84,7 +84,7 @@ describe('staff match records', () => {
     const match = openSocket(h, `/ws/match/${id}/`, access);
     await match.opened;
     await call(h, 'POST', '/__test__/staff-records/player-update', {
-      body: {match_id: id, email: 'player@tarvelo.test', shirt_number: 9},
+      body: {match_id: id, email: 'roster1@tarvelo.test', shirt_number: 9},
     });
     await call(h, 'POST', '/__test__/staff-records/end-match', {
       body: {match_id: id, status: 'CANCELLED'},

@@ -138,7 +138,10 @@ export function staffRecordControlRoutes(ctx: Ctx) {
         if (currentMatchOf(ctx, field)) {
           throw new HttpError(409, {detail: 'A match runs on this field.'});
         }
-        const ids = ['2', '3', '4'].slice(0, req.body.players ?? 2);
+        const ids = ['roster-1', 'roster-2', 'roster-3'].slice(
+          0,
+          req.body.players ?? 2,
+        );
         const m = newMatch(ctx, field, req.body.status ?? 'FIRST_HALF', ids);
         publishMatchChange(ctx, m, 'match_started');
         return {match_id: m.id, public_match_id: m.public_match_id};
@@ -303,7 +306,7 @@ export function staffRecordControlRoutes(ctx: Ctx) {
           staff_ids: [user.id],
         };
         ctx.state.fields.set(field.id, field);
-        const m = newMatch(ctx, field, 'FIRST_HALF', ['2', '3']);
+        const m = newMatch(ctx, field, 'FIRST_HALF', ['roster-1', 'roster-2']);
         setMatchStatus(ctx, m, 'FINISHED');
         return {user_id: user.id, field_key: field.qr_code_key, match_id: m.id};
       },
