@@ -26,6 +26,14 @@ const TIMING = {
   second_half_seconds: 1200,
 };
 
+// Short halves for today's records, so they ended before now.
+const SHORT_TIMING = {
+  first_half_seconds: 300,
+  half_time_enabled: true,
+  half_time_seconds: 60,
+  second_half_seconds: 300,
+};
+
 const players = [
   {user_id: 'roster-1', team: 'A' as const, shirt_number: 7},
   {user_id: 'roster-2', team: 'B' as const, shirt_number: 10},
@@ -43,8 +51,8 @@ export const STAFF_RECORD_SEED_MATCHES: SeedMatch[] = [
     public_match_id: 'TRV-1301',
     field_id: '11',
     status: 'FINISHED',
-    created_days_ago: 0.1,
-    ...TIMING,
+    created_days_ago: 0.01,
+    ...SHORT_TIMING,
     team_a_score: 3,
     team_b_score: 2,
     participants: players,
@@ -54,8 +62,8 @@ export const STAFF_RECORD_SEED_MATCHES: SeedMatch[] = [
     public_match_id: 'TRV-1302',
     field_id: '13',
     status: 'CANCELLED',
-    created_days_ago: 0.2,
-    ...TIMING,
+    created_days_ago: 0.02,
+    ...SHORT_TIMING,
     half_time_enabled: false,
     half_time_seconds: 0,
     participants: players.slice(0, 2),
