@@ -13,7 +13,7 @@ export interface PulseBadgeProps {
 
 export const PULSE_LEG_MS = 760;
 
-export const PulseBadge = React.memo(function PulseBadge({
+export const PulseBadge = React.memo(function PulseBadgeView({
   label,
   textColor,
   bg,
@@ -26,13 +26,25 @@ export const PulseBadge = React.memo(function PulseBadge({
   useEffect(() => {
     if (!pulsing) {
       Animated.parallel([
-        Animated.timing(scale, {toValue: 1, duration: 120, useNativeDriver: true}),
-        Animated.timing(opacity, {toValue: 1, duration: 120, useNativeDriver: true}),
+        Animated.timing(scale, {
+          toValue: 1,
+          duration: 120,
+          useNativeDriver: true,
+        }),
+        Animated.timing(opacity, {
+          toValue: 1,
+          duration: 120,
+          useNativeDriver: true,
+        }),
       ]).start();
       return undefined;
     }
     const leg = (value: Animated.Value, to: number) =>
-      Animated.timing(value, {toValue: to, duration: PULSE_LEG_MS, useNativeDriver: true});
+      Animated.timing(value, {
+        toValue: to,
+        duration: PULSE_LEG_MS,
+        useNativeDriver: true,
+      });
     const loop = Animated.loop(
       Animated.parallel([
         Animated.sequence([leg(scale, 1.05), leg(scale, 1)]),
@@ -47,9 +59,16 @@ export const PulseBadge = React.memo(function PulseBadge({
       testID={testID}
       style={[
         styles.badge,
-        {backgroundColor: bg, borderColor: border, opacity, transform: [{scale}]},
+        {
+          backgroundColor: bg,
+          borderColor: border,
+          opacity,
+          transform: [{scale}],
+        },
       ]}>
-      {pulsing ? <View style={[styles.dot, {backgroundColor: textColor}]} /> : null}
+      {pulsing ? (
+        <View style={[styles.dot, {backgroundColor: textColor}]} />
+      ) : null}
       <Text style={[styles.label, {color: textColor}]} numberOfLines={1}>
         {label}
       </Text>

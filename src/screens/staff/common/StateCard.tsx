@@ -11,7 +11,11 @@ export interface StateCardProps {
   testID?: string;
 }
 
-export function StateCard({title, text, testID}: StateCardProps): React.JSX.Element {
+export function StateCard({
+  title,
+  text,
+  testID,
+}: StateCardProps): React.JSX.Element {
   return (
     <View style={styles.card} testID={testID}>
       <Text style={styles.title}>{title}</Text>

@@ -1,7 +1,14 @@
 // The four cards of a staff match's content: identity, players and teams,
 // timeline and settings.
 import React, {useRef} from 'react';
-import {Animated, Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type {StaffMatchDetails} from '@/api';
 import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
@@ -44,7 +51,11 @@ function Card({
   );
 }
 
-export function IdentityCard({details}: {details: StaffMatchDetails}): React.JSX.Element {
+export function IdentityCard({
+  details,
+}: {
+  details: StaffMatchDetails;
+}): React.JSX.Element {
   const meta = getMatchStatusMeta(details.status);
   return (
     <View style={[styles.card, styles.identity]} testID="staff-match-identity">
@@ -67,7 +78,10 @@ export function IdentityCard({details}: {details: StaffMatchDetails}): React.JSX
       </View>
       <View
         testID="staff-match-status"
-        style={[styles.badge, {backgroundColor: meta.bg, borderColor: meta.border}]}>
+        style={[
+          styles.badge,
+          {backgroundColor: meta.bg, borderColor: meta.border},
+        ]}>
         <Text style={[styles.badgeText, {color: meta.text}]}>{meta.label}</Text>
       </View>
     </View>
@@ -136,10 +150,16 @@ export function PlayersCard({
         accessibilityRole="button"
         accessibilityLabel="View Rosters"
         android_ripple={
-          Platform.OS === 'android' ? {color: 'rgba(255,122,0,0.08)'} : undefined
+          Platform.OS === 'android'
+            ? {color: 'rgba(255,122,0,0.08)'}
+            : undefined
         }
         onPressIn={() =>
-          Animated.timing(scale, {toValue: 0.97, duration: 80, useNativeDriver: true}).start()
+          Animated.timing(scale, {
+            toValue: 0.97,
+            duration: 80,
+            useNativeDriver: true,
+          }).start()
         }
         onPressOut={() =>
           Animated.spring(scale, {
@@ -176,7 +196,9 @@ function TimelineLine({
   return (
     <View style={styles.timelineRow} testID={`timeline-${row.key}`}>
       <View style={styles.rail}>
-        <View style={[styles.railDot, cancel && {backgroundColor: CANCEL_RED}]} />
+        <View
+          style={[styles.railDot, cancel && {backgroundColor: CANCEL_RED}]}
+        />
         {last ? null : <View style={styles.connector} />}
       </View>
       <View style={styles.timelineText}>
@@ -191,7 +213,11 @@ function TimelineLine({
   );
 }
 
-export function TimelineCard({details}: {details: StaffMatchDetails}): React.JSX.Element | null {
+export function TimelineCard({
+  details,
+}: {
+  details: StaffMatchDetails;
+}): React.JSX.Element | null {
   const rows = buildMatchTimestampRows(details);
   if (rows.length === 0) {
     return null;
@@ -205,7 +231,15 @@ export function TimelineCard({details}: {details: StaffMatchDetails}): React.JSX
   );
 }
 
-function Pill({value, label, testID}: {value: string; label: string; testID: string}) {
+function Pill({
+  value,
+  label,
+  testID,
+}: {
+  value: string;
+  label: string;
+  testID: string;
+}) {
   return (
     <View style={styles.pill} testID={testID}>
       <Text style={styles.pillValue}>{value}</Text>
@@ -214,7 +248,11 @@ function Pill({value, label, testID}: {value: string; label: string; testID: str
   );
 }
 
-export function SettingsCard({details}: {details: StaffMatchDetails}): React.JSX.Element {
+export function SettingsCard({
+  details,
+}: {
+  details: StaffMatchDetails;
+}): React.JSX.Element {
   return (
     <Card icon="settings" title="Match Settings" testID="staff-match-settings">
       <View style={styles.pills}>
@@ -252,7 +290,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardHeader: {flexDirection: 'row', alignItems: 'center', marginBottom: 12},
-  cardTitle: {marginLeft: 8, fontSize: 15, fontWeight: '700', color: colors.textPrimary},
+  cardTitle: {
+    marginLeft: 8,
+    fontSize: 15,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
   identity: {flexDirection: 'row', alignItems: 'center'},
   stripe: {
     position: 'absolute',
@@ -273,7 +316,12 @@ const styles = StyleSheet.create({
   },
   chipText: {fontSize: 12, fontWeight: '700', color: colors.primary},
   date: {marginLeft: 8, fontSize: 12, color: colors.textTertiary},
-  badge: {borderWidth: 1, borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4},
+  badge: {
+    borderWidth: 1,
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   badgeText: {fontSize: 11, fontWeight: '700'},
   counts: {flexDirection: 'row', alignItems: 'center'},
   count: {flex: 1, alignItems: 'center'},
@@ -290,13 +338,34 @@ const styles = StyleSheet.create({
   },
   dot: {width: 8, height: 8, borderRadius: 4, marginRight: 6},
   rosterText: {fontSize: 13, fontWeight: '600', color: colors.textSecondary},
-  thinDivider: {width: 1, height: 14, marginHorizontal: 10, backgroundColor: colors.cardBorder},
+  thinDivider: {
+    width: 1,
+    height: 14,
+    marginHorizontal: 10,
+    backgroundColor: colors.cardBorder,
+  },
   spacer: {flex: 1},
-  viewRosters: {fontSize: 13, fontWeight: '700', color: colors.primary, marginRight: 2},
+  viewRosters: {
+    fontSize: 13,
+    fontWeight: '700',
+    color: colors.primary,
+    marginRight: 2,
+  },
   timelineRow: {flexDirection: 'row'},
   rail: {width: 18, alignItems: 'center'},
-  railDot: {width: 10, height: 10, borderRadius: 5, marginTop: 4, backgroundColor: colors.blue},
-  connector: {flex: 1, width: 2, marginVertical: 2, backgroundColor: colors.cardBorder},
+  railDot: {
+    width: 10,
+    height: 10,
+    borderRadius: 5,
+    marginTop: 4,
+    backgroundColor: colors.blue,
+  },
+  connector: {
+    flex: 1,
+    width: 2,
+    marginVertical: 2,
+    backgroundColor: colors.cardBorder,
+  },
   timelineText: {flex: 1, marginLeft: 8, paddingBottom: 12},
   timelineLabel: {fontSize: 13, fontWeight: '600', color: colors.textPrimary},
   timelineValue: {marginTop: 2, fontSize: 12, color: colors.textTertiary},

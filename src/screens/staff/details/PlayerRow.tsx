@@ -8,7 +8,7 @@ import {playerName} from './contentModel';
 
 const colors = dashboardTheme.colors;
 
-export const PlayerRow = React.memo(function PlayerRow({
+export const PlayerRow = React.memo(function PlayerRowView({
   player,
 }: {
   player: MatchParticipant;

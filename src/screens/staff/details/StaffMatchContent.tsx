@@ -2,7 +2,12 @@
 import React, {useCallback, useMemo, useState} from 'react';
 import {View} from 'react-native';
 import type {StaffMatchDetails} from '@/api';
-import {IdentityCard, PlayersCard, SettingsCard, TimelineCard} from './ContentCards';
+import {
+  IdentityCard,
+  PlayersCard,
+  SettingsCard,
+  TimelineCard,
+} from './ContentCards';
 import {TeamsSheet} from './TeamsSheet';
 import {teamsOf} from './contentModel';
 

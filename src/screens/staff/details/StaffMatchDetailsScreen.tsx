@@ -71,7 +71,9 @@ export function StaffMatchDetailsScreen({
             title="Loading match details…"
           />
         ) : null}
-        {!details.loading && details.error !== null && details.record === null ? (
+        {!details.loading &&
+        details.error !== null &&
+        details.record === null ? (
           <StateCard
             testID="staff-match-details-error"
             title="Unable to load match"
@@ -117,6 +119,11 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     backgroundColor: 'rgba(0,119,255,0.1)',
   },
-  staffText: {marginLeft: 3, fontSize: 10, fontWeight: '700', color: colors.blue},
+  staffText: {
+    marginLeft: 3,
+    fontSize: 10,
+    fontWeight: '700',
+    color: colors.blue,
+  },
   subtitle: {marginTop: 2, fontSize: 13, color: colors.textTertiary},
 });

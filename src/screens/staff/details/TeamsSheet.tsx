@@ -50,7 +50,9 @@ function TeamBlock({
       {players.length === 0 ? (
         <Text style={styles.none}>No players assigned</Text>
       ) : (
-        players.map(player => <PlayerRow key={String(player.id)} player={player} />)
+        players.map(player => (
+          <PlayerRow key={String(player.id)} player={player} />
+        ))
       )}
     </View>
   );
@@ -73,7 +75,11 @@ export function TeamsSheet({
       wasVisible.current = true;
       setLayerShown(true);
       Animated.parallel([
-        Animated.timing(backdrop, {toValue: 1, duration: 200, useNativeDriver: true}),
+        Animated.timing(backdrop, {
+          toValue: 1,
+          duration: 200,
+          useNativeDriver: true,
+        }),
         Animated.spring(offset, {
           toValue: 0,
           damping: 20,
@@ -86,7 +92,11 @@ export function TeamsSheet({
     if (!wasVisible.current) {
       return;
     }
-    Animated.timing(backdrop, {toValue: 0, duration: 180, useNativeDriver: true}).start();
+    Animated.timing(backdrop, {
+      toValue: 0,
+      duration: 180,
+      useNativeDriver: true,
+    }).start();
     Animated.timing(offset, {
       toValue: SLIDE_PX,
       duration: 220,
@@ -152,7 +162,14 @@ export function TeamsSheet({
 
 const styles = StyleSheet.create({
   layer: {flex: 1, justifyContent: 'flex-end'},
-  backdrop: {position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.45)'},
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderTopLeftRadius: 24,

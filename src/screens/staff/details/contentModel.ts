@@ -11,8 +11,12 @@ export interface Teams {
 }
 
 /** Team A and Team B in the record's order; a player of any other team is in neither. */
-export function teamsOf(details: Pick<StaffMatchDetails, 'participants'>): Teams {
-  const players = Array.isArray(details.participants) ? details.participants : [];
+export function teamsOf(
+  details: Pick<StaffMatchDetails, 'participants'>,
+): Teams {
+  const players = Array.isArray(details.participants)
+    ? details.participants
+    : [];
   return {
     teamA: players.filter(p => p?.team === 'A'),
     teamB: players.filter(p => p?.team === 'B'),

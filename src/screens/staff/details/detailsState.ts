@@ -28,8 +28,12 @@ export const DETAILS_RELOAD_TYPES: ReadonlySet<string> = new Set([
   'match.cancelled',
 ]);
 
-export function isDetailsReloadMessage(message: Record<string, unknown>): boolean {
-  return typeof message.type === 'string' && DETAILS_RELOAD_TYPES.has(message.type);
+export function isDetailsReloadMessage(
+  message: Record<string, unknown>,
+): boolean {
+  return (
+    typeof message.type === 'string' && DETAILS_RELOAD_TYPES.has(message.type)
+  );
 }
 
 export interface DetailsState {
@@ -62,7 +66,12 @@ export function detailsReducer(
 ): DetailsState {
   switch (action.type) {
     case 'noSelection':
-      return {...state, run: action.run, loading: false, error: NO_MATCH_SELECTED};
+      return {
+        ...state,
+        run: action.run,
+        loading: false,
+        error: NO_MATCH_SELECTED,
+      };
     case 'start':
       // The record shown so far stays until the new selection's arrives.
       return {

@@ -41,7 +41,9 @@ export function useStaffMatchDetails(selection: StaffMatchSelection | null) {
     const run = runRef.current;
     const order = orderRef.current;
     const sequence = order.start();
-    getStaffMatchDetails(chosen.id, chosen.qrCodeKey, {forceRefresh: true}).then(
+    getStaffMatchDetails(chosen.id, chosen.qrCodeKey, {
+      forceRefresh: true,
+    }).then(
       record => {
         if (runRef.current === run && order.claim(sequence)) {
           dispatch({
@@ -69,7 +71,10 @@ export function useStaffMatchDetails(selection: StaffMatchSelection | null) {
         runRef.current += 1;
       };
     }
-    const cached = getCachedStaffMatchDetails(selection.id, selection.qrCodeKey);
+    const cached = getCachedStaffMatchDetails(
+      selection.id,
+      selection.qrCodeKey,
+    );
     dispatch({
       type: 'start',
       run,

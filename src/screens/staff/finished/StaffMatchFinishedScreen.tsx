@@ -39,7 +39,10 @@ export function StaffMatchFinishedScreen({
               testID="staff-match-finished-details"
               accessibilityRole="button"
               onPressIn={() => onOpenMatchDetails(selectedMatch)}
-              style={({pressed}) => [styles.primary, pressed && styles.pressed]}>
+              style={({pressed}) => [
+                styles.primary,
+                pressed && styles.pressed,
+              ]}>
               <Text style={styles.primaryText}>View Match Details</Text>
             </Pressable>
           ) : null}
@@ -47,7 +50,10 @@ export function StaffMatchFinishedScreen({
             testID="staff-match-finished-back"
             accessibilityRole="button"
             onPressIn={() => onBackToMatches()}
-            style={({pressed}) => [styles.secondary, pressed && styles.pressed]}>
+            style={({pressed}) => [
+              styles.secondary,
+              pressed && styles.pressed,
+            ]}>
             <Text style={styles.secondaryText}>Back To Matches</Text>
           </Pressable>
         </View>
@@ -59,7 +65,12 @@ export function StaffMatchFinishedScreen({
 
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
-  column: {flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 28},
+  column: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 28,
+  },
   disc: {
     width: 92,
     height: 92,
@@ -68,7 +79,12 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(0,119,255,0.1)',
   },
-  title: {marginTop: 18, fontSize: 24, fontWeight: '700', color: colors.textPrimary},
+  title: {
+    marginTop: 18,
+    fontSize: 24,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
   subtitle: {
     marginTop: 8,
     fontSize: 14,

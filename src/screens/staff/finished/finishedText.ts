@@ -4,10 +4,16 @@ import type {StaffMatchSelection} from '@/app/shell/types';
 export const MATCH_COMPLETED_TEXT = 'This match is completed.';
 
 const textOf = (value: unknown): string =>
-  typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+  typeof value === 'string'
+    ? value
+    : value === undefined || value === null
+      ? ''
+      : String(value);
 
 /** "Pitch 3 is marked as SECOND HALF."; a missing name or status reads as empty text. */
-export function finishedSubtitle(selection: StaffMatchSelection | null): string {
+export function finishedSubtitle(
+  selection: StaffMatchSelection | null,
+): string {
   if (!selection) {
     return MATCH_COMPLETED_TEXT;
   }

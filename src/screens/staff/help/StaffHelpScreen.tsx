@@ -11,7 +11,9 @@ export interface StaffHelpScreenProps {
 
 const colors = dashboardTheme.colors;
 
-export function StaffHelpScreen({onTabPress}: StaffHelpScreenProps): React.JSX.Element {
+export function StaffHelpScreen({
+  onTabPress,
+}: StaffHelpScreenProps): React.JSX.Element {
   return (
     <View style={styles.screen} testID="staff-help-screen">
       <LinearGradient

@@ -15,7 +15,7 @@ export interface LiveCardProps {
   isLocked: () => boolean;
 }
 
-export const LiveCard = React.memo(function LiveCard({
+export const LiveCard = React.memo(function LiveCardView({
   row,
   onOpen,
   isLocked,
@@ -43,7 +43,9 @@ export const LiveCard = React.memo(function LiveCard({
         />
       </View>
       <View style={styles.meta}>
-        <Text style={styles.players} testID={`live-card-players-${String(row.id)}`}>
+        <Text
+          style={styles.players}
+          testID={`live-card-players-${String(row.id)}`}>
           {`${total === undefined || total === null ? 0 : total} players`}
         </Text>
         <Icon name="chevron-right" size={16} color={colors.textTertiary} />
@@ -62,7 +64,11 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(0,200,83,0.35)',
     backgroundColor: colors.cardBackground,
   },
-  top: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   field: {
     flex: 1,
     marginRight: 8,

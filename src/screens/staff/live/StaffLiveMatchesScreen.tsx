@@ -54,7 +54,9 @@ export function StaffLiveMatchesScreen({
           </PressScale>
           <View style={styles.headerText}>
             <Text style={styles.title}>Live Matches</Text>
-            <Text style={styles.subtitle}>Realtime monitor for active games.</Text>
+            <Text style={styles.subtitle}>
+              Realtime monitor for active games.
+            </Text>
           </View>
         </View>
         <View style={styles.countCard}>
@@ -64,7 +66,10 @@ export function StaffLiveMatchesScreen({
           </Text>
         </View>
         {board.loading ? (
-          <StateCard testID="staff-live-loading" title="Loading live board..." />
+          <StateCard
+            testID="staff-live-loading"
+            title="Loading live board..."
+          />
         ) : board.error !== null ? (
           <StateCard
             testID="staff-live-error"
@@ -125,5 +130,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,200,83,0.08)',
   },
   greenDot: {width: 8, height: 8, borderRadius: 4, backgroundColor: '#00C853'},
-  countText: {marginLeft: 8, fontSize: 14, fontWeight: '700', color: colors.textPrimary},
+  countText: {
+    marginLeft: 8,
+    fontSize: 14,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
 });

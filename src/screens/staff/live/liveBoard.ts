@@ -25,8 +25,12 @@ export const LIVE_REFRESH_TYPES: ReadonlySet<string> = new Set([
   'field_updated',
 ]);
 
-export function isLiveRefreshMessage(message: Record<string, unknown>): boolean {
-  return typeof message.type === 'string' && LIVE_REFRESH_TYPES.has(message.type);
+export function isLiveRefreshMessage(
+  message: Record<string, unknown>,
+): boolean {
+  return (
+    typeof message.type === 'string' && LIVE_REFRESH_TYPES.has(message.type)
+  );
 }
 
 export function liveRowsOf(

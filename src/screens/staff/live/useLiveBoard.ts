@@ -1,7 +1,12 @@
 // The live board's data: a first load that may paint from the cached "all"
 // list, then a refresh for every trigger message and polling tick.
 import {useCallback, useEffect, useRef, useState} from 'react';
-import {getCachedStaffMatches, getStaffMatches, isApiError, useChannel} from '@/api';
+import {
+  getCachedStaffMatches,
+  getStaffMatches,
+  isApiError,
+  useChannel,
+} from '@/api';
 import type {ChannelPolicy, StaffMatchListItem} from '@/api';
 import {createRequestOrder} from '../common/requestOrder';
 import {LIVE_BOARD_FAILED, isLiveRefreshMessage, liveRowsOf} from './liveBoard';

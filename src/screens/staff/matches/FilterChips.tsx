@@ -20,7 +20,7 @@ interface FilterChipProps {
   testID: string;
 }
 
-const FilterChip = React.memo(function FilterChip({
+const FilterChip = React.memo(function FilterChipView({
   label,
   selected,
   onPress,

@@ -20,7 +20,7 @@ export interface MatchCardProps {
   onRender?: (id: string | number) => void;
 }
 
-export const MatchCard = React.memo(function MatchCard({
+export const MatchCard = React.memo(function MatchCardView({
   row,
   index,
   onOpen,
@@ -100,8 +100,17 @@ const styles = StyleSheet.create({
     width: 3,
     backgroundColor: LIVE_GREEN,
   },
-  top: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
-  fieldLine: {flexDirection: 'row', alignItems: 'center', flex: 1, marginRight: 8},
+  top: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  fieldLine: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flex: 1,
+    marginRight: 8,
+  },
   field: {
     marginLeft: 6,
     fontSize: 15,
@@ -109,7 +118,11 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     flexShrink: 1,
   },
-  meta: {flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between'},
+  meta: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   metaLeft: {flexDirection: 'row', alignItems: 'center'},
   metaItem: {flexDirection: 'row', alignItems: 'center', marginRight: 12},
   metaText: {marginLeft: 4, fontSize: 12, color: colors.textTertiary},

@@ -5,7 +5,7 @@ import {dashboardTheme} from '@/shared';
 
 const colors = dashboardTheme.colors;
 
-const SkeletonCard = React.memo(function SkeletonCard({
+const SkeletonCard = React.memo(function SkeletonCardView({
   delayMs,
 }: {
   delayMs: number;
@@ -34,7 +34,7 @@ const SkeletonCard = React.memo(function SkeletonCard({
   );
 });
 
-export const MatchesSkeleton = React.memo(function MatchesSkeleton() {
+export const MatchesSkeleton = React.memo(function MatchesSkeletonView() {
   return (
     <View testID="staff-matches-skeleton" style={styles.wrap}>
       {[0, 120, 240].map(delay => (

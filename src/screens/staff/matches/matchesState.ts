@@ -176,7 +176,12 @@ export function staffMatchesReducer(
       ) {
         return state;
       }
-      return applyReply(state, action.sequence, action.rows, action.cachedTotal);
+      return applyReply(
+        state,
+        action.sequence,
+        action.rows,
+        action.cachedTotal,
+      );
     case 'patch': {
       const rows = upsertRealtimeMatch(state.rows, action.patch, action.nowIso);
       if (rows === state.rows) {

@@ -40,7 +40,11 @@ export function useRestoreScroll(
       clearTimeout(timerRef.current);
       timerRef.current = null;
     }
-    if (loading || rows.length === 0 || !staffMatchesScrollRestore.restorePending) {
+    if (
+      loading ||
+      rows.length === 0 ||
+      !staffMatchesScrollRestore.restorePending
+    ) {
       return;
     }
     restoringRef.current = true;

@@ -178,7 +178,10 @@ export function useStaffMatches(initialPeriod: MatchPeriod) {
     },
   });
 
-  const preparedRows = useMemo(() => prepareMatchRows(state.rows), [state.rows]);
+  const preparedRows = useMemo(
+    () => prepareMatchRows(state.rows),
+    [state.rows],
+  );
   const filteredRows = useMemo(
     () => filterMatchRows(preparedRows, state.filter),
     [preparedRows, state.filter],

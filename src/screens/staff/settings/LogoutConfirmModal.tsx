@@ -1,7 +1,15 @@
 // The sign-out question: the dialog closes with its animation first, then
 // the chosen follow-up runs.
 import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {Animated, Modal, Pressable, StatusBar, StyleSheet, Text, View} from 'react-native';
+import {
+  Animated,
+  Modal,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
 
@@ -31,8 +39,16 @@ export function LogoutConfirmModal({
     closeRun.current += 1;
     setShown(true);
     Animated.parallel([
-      Animated.timing(backdrop, {toValue: 1, duration: 220, useNativeDriver: true}),
-      Animated.timing(cardOpacity, {toValue: 1, duration: 180, useNativeDriver: true}),
+      Animated.timing(backdrop, {
+        toValue: 1,
+        duration: 220,
+        useNativeDriver: true,
+      }),
+      Animated.timing(cardOpacity, {
+        toValue: 1,
+        duration: 180,
+        useNativeDriver: true,
+      }),
       Animated.spring(cardScale, {
         toValue: 1,
         damping: 16,
@@ -45,8 +61,16 @@ export function LogoutConfirmModal({
   const close = useCallback(
     (followUp: () => void) => {
       const run = ++closeRun.current;
-      Animated.timing(backdrop, {toValue: 0, duration: 180, useNativeDriver: true}).start();
-      Animated.timing(cardOpacity, {toValue: 0, duration: 160, useNativeDriver: true}).start();
+      Animated.timing(backdrop, {
+        toValue: 0,
+        duration: 180,
+        useNativeDriver: true,
+      }).start();
+      Animated.timing(cardOpacity, {
+        toValue: 0,
+        duration: 160,
+        useNativeDriver: true,
+      }).start();
       Animated.timing(cardScale, {
         toValue: 0.9,
         duration: 160,
@@ -85,7 +109,10 @@ export function LogoutConfirmModal({
           />
         </Animated.View>
         <Animated.View
-          style={[styles.card, {opacity: cardOpacity, transform: [{scale: cardScale}]}]}>
+          style={[
+            styles.card,
+            {opacity: cardOpacity, transform: [{scale: cardScale}]},
+          ]}>
           <View style={styles.iconBadge}>
             <Icon name="log-out" size={26} color={colors.error} />
           </View>
@@ -141,8 +168,18 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: 'rgba(193,18,31,0.1)',
   },
-  title: {marginTop: 12, fontSize: 18, fontWeight: '700', color: colors.textPrimary},
-  text: {marginTop: 6, fontSize: 14, color: colors.textTertiary, textAlign: 'center'},
+  title: {
+    marginTop: 12,
+    fontSize: 18,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  text: {
+    marginTop: 6,
+    fontSize: 14,
+    color: colors.textTertiary,
+    textAlign: 'center',
+  },
   buttons: {marginTop: 20, flexDirection: 'row', gap: 10, alignSelf: 'stretch'},
   button: {
     flex: 1,

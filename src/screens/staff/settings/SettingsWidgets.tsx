@@ -8,7 +8,7 @@ import {dashboardTheme} from '@/shared';
 
 const colors = dashboardTheme.colors;
 
-export const FieldChip = React.memo(function FieldChip({
+export const FieldChip = React.memo(function FieldChipView({
   field,
 }: {
   field: StaffField;
@@ -18,7 +18,10 @@ export const FieldChip = React.memo(function FieldChip({
       <View
         style={[
           styles.chipDot,
-          {backgroundColor: field.is_active === true ? '#00C853' : colors.textTertiary},
+          {
+            backgroundColor:
+              field.is_active === true ? '#00C853' : colors.textTertiary,
+          },
         ]}
       />
       <Text style={styles.chipText} numberOfLines={1}>
@@ -33,9 +36,18 @@ function usePressSpring(damping: number, stiffness: number) {
   return {
     scale,
     onPressIn: () =>
-      Animated.timing(scale, {toValue: 0.97, duration: 100, useNativeDriver: true}).start(),
+      Animated.timing(scale, {
+        toValue: 0.97,
+        duration: 100,
+        useNativeDriver: true,
+      }).start(),
     onPressOut: () =>
-      Animated.spring(scale, {toValue: 1, damping, stiffness, useNativeDriver: true}).start(),
+      Animated.spring(scale, {
+        toValue: 1,
+        damping,
+        stiffness,
+        useNativeDriver: true,
+      }).start(),
   };
 }
 
@@ -70,12 +82,18 @@ export function RowItem({
       onPressOut={onPress ? press.onPressOut : undefined}
       onPress={onPress}>
       <Animated.View
-        style={[styles.row, !isLast && styles.rowLine, {transform: [{scale: press.scale}]}]}>
+        style={[
+          styles.row,
+          !isLast && styles.rowLine,
+          {transform: [{scale: press.scale}]},
+        ]}>
         <View style={[styles.rowIcon, {backgroundColor: `${iconColor}18`}]}>
           <Icon name={iconName} size={15} color={iconColor} />
         </View>
         <Text style={styles.rowLabel}>{label}</Text>
-        {value !== undefined ? <Text style={styles.rowValue}>{value}</Text> : null}
+        {value !== undefined ? (
+          <Text style={styles.rowValue}>{value}</Text>
+        ) : null}
         {showChevron ? (
           <Icon name="chevron-right" size={16} color={colors.textTertiary} />
         ) : null}
@@ -84,7 +102,11 @@ export function RowItem({
   );
 }
 
-export function LogoutButton({onPress}: {onPress: () => void}): React.JSX.Element {
+export function LogoutButton({
+  onPress,
+}: {
+  onPress: () => void;
+}): React.JSX.Element {
   const press = usePressSpring(11, 200);
   return (
     <Pressable
@@ -93,7 +115,8 @@ export function LogoutButton({onPress}: {onPress: () => void}): React.JSX.Elemen
       onPressIn={press.onPressIn}
       onPressOut={press.onPressOut}
       onPress={onPress}>
-      <Animated.View style={[styles.logout, {transform: [{scale: press.scale}]}]}>
+      <Animated.View
+        style={[styles.logout, {transform: [{scale: press.scale}]}]}>
         <Icon name="log-out" size={16} color="#FFFFFF" />
         <Text style={styles.logoutText}>Logout</Text>
       </Animated.View>
@@ -115,7 +138,10 @@ const styles = StyleSheet.create({
   chipDot: {width: 7, height: 7, borderRadius: 4, marginRight: 6},
   chipText: {fontSize: 12, color: colors.textSecondary, flexShrink: 1},
   row: {flexDirection: 'row', alignItems: 'center', paddingVertical: 12},
-  rowLine: {borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.cardBorder},
+  rowLine: {
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.cardBorder,
+  },
   rowIcon: {
     width: 30,
     height: 30,

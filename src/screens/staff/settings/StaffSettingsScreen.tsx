@@ -1,7 +1,13 @@
 // The staff settings tab: the account with its assigned fields, help,
 // language, and sign-out after a confirmation.
 import React, {useCallback, useState} from 'react';
-import {ActivityIndicator, ScrollView, StyleSheet, Text, View} from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type {StaffField, UserRecord} from '@/api';
 import type {StaffTabId} from '@/app/shell/types';
 import {LinearGradient} from '@/platform';
@@ -21,7 +27,13 @@ export interface StaffSettingsScreenProps {
 
 const colors = dashboardTheme.colors;
 
-function Section({label, children}: {label: string; children: React.ReactNode}) {
+function Section({
+  label,
+  children,
+}: {
+  label: string;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.card}>
       <Text style={styles.sectionLabel}>{label}</Text>
@@ -74,10 +86,16 @@ export function StaffSettingsScreen({
               </Text>
             </LinearGradient>
             <View style={styles.accountText}>
-              <Text style={styles.name} numberOfLines={1} testID="settings-name">
+              <Text
+                style={styles.name}
+                numberOfLines={1}
+                testID="settings-name">
                 {fullName === '' ? 'Staff' : fullName}
               </Text>
-              <Text style={styles.email} numberOfLines={1} testID="settings-email">
+              <Text
+                style={styles.email}
+                numberOfLines={1}
+                testID="settings-email">
                 {typeof email === 'string' ? email : ''}
               </Text>
             </View>
@@ -136,8 +154,18 @@ export function StaffSettingsScreen({
 const styles = StyleSheet.create({
   screen: {flex: 1, backgroundColor: colors.background},
   content: {paddingHorizontal: 20, paddingTop: 18, paddingBottom: 110},
-  title: {marginTop: 6, fontSize: 24, fontWeight: '700', color: colors.textPrimary},
-  subtitle: {marginTop: 4, marginBottom: 14, fontSize: 13, color: colors.textTertiary},
+  title: {
+    marginTop: 6,
+    fontSize: 24,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  subtitle: {
+    marginTop: 4,
+    marginBottom: 14,
+    fontSize: 13,
+    color: colors.textTertiary,
+  },
   card: {
     marginBottom: 14,
     padding: 16,
@@ -167,8 +195,18 @@ const styles = StyleSheet.create({
   name: {fontSize: 16, fontWeight: '700', color: colors.textPrimary},
   email: {marginTop: 2, fontSize: 13, color: colors.textTertiary},
   divider: {height: 1, marginVertical: 14, backgroundColor: colors.cardBorder},
-  fieldsLabel: {fontSize: 13, fontWeight: '600', color: colors.textSecondary, marginBottom: 8},
+  fieldsLabel: {
+    fontSize: 13,
+    fontWeight: '600',
+    color: colors.textSecondary,
+    marginBottom: 8,
+  },
   noFields: {fontSize: 13, fontStyle: 'italic', color: colors.textTertiary},
   chips: {flexDirection: 'row', flexWrap: 'wrap', gap: 8},
-  version: {marginTop: 14, fontSize: 12, textAlign: 'center', color: colors.textTertiary},
+  version: {
+    marginTop: 14,
+    fontSize: 12,
+    textAlign: 'center',
+    color: colors.textTertiary,
+  },
 });

@@ -3,7 +3,8 @@
 import {isJsonObject} from '@/api';
 import type {StaffField, UserRecord} from '@/api';
 
-type NameParts = Pick<UserRecord, 'first_name' | 'last_name'> | null | undefined;
+type NameParts =
+  Pick<UserRecord, 'first_name' | 'last_name'> | null | undefined;
 
 const firstLetter = (value: unknown): string =>
   typeof value === 'string' ? value.trim().charAt(0) : '';
@@ -13,7 +14,9 @@ export function getInitials(user: NameParts): string {
   if (!user) {
     return 'S';
   }
-  const initials = (firstLetter(user.first_name) + firstLetter(user.last_name)).toUpperCase();
+  const initials = (
+    firstLetter(user.first_name) + firstLetter(user.last_name)
+  ).toUpperCase();
   return initials === '' ? 'S' : initials;
 }
 
@@ -40,9 +43,12 @@ export type SettingsMessagePlan =
   | {kind: 'fieldUpdated'; field: Record<string, unknown>}
   | null;
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
+const present = (value: unknown): boolean =>
+  value !== undefined && value !== null;
 
-export function planSettingsMessage(message: Record<string, unknown>): SettingsMessagePlan {
+export function planSettingsMessage(
+  message: Record<string, unknown>,
+): SettingsMessagePlan {
   const type = present(message.type) ? message.type : '';
   if (typeof type === 'string' && RELOAD_TYPES.has(type)) {
     return {kind: 'reload'};

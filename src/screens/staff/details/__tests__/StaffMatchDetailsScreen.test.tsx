@@ -1,5 +1,5 @@
 import React from 'react';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getStaffMatchDetails, setAccessToken} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
 import type {StaffMatchSelection} from '@/app/shell/types';
@@ -9,7 +9,7 @@ import {
   settle,
   setUpStaffKit,
   type Kit,
-} from '../../__tests__/staffTestKit';
+} from '../../__fakes__/staffTestKit';
 import {StaffMatchDetailsScreen} from '../StaffMatchDetailsScreen';
 import {detailsReducer, initialDetailsState} from '../detailsState';
 
@@ -67,7 +67,9 @@ describe('detailsReducer', () => {
       {type: 'start', run: 1, cached: null},
       {type: 'loaded', run: 1, sequence: 2, record: shown},
       {type: 'firstLoadFailed', run: 1, message: 'late failure'},
-    ].reduce(detailsReducer as never, initialDetailsState) as ReturnType<typeof detailsReducer>;
+    ].reduce(detailsReducer as never, initialDetailsState) as ReturnType<
+      typeof detailsReducer
+    >;
     expect(state).toMatchObject({record: shown, error: null, loading: false});
   });
 
@@ -75,9 +77,23 @@ describe('detailsReducer', () => {
     ['an older request after a newer one', 1, 3, 2, 'newer'],
     ['a reply of an ended run', 2, 1, 5, 'newer'],
   ])('drops %s', (_name, replyRun, firstSeq, secondSeq, kept) => {
-    let state = detailsReducer(initialDetailsState, {type: 'start', run: 1, cached: null});
-    state = detailsReducer(state, {type: 'loaded', run: 1, sequence: firstSeq === 1 ? 3 : firstSeq, record: {id: 'newer', status: 'X'}});
-    state = detailsReducer(state, {type: 'loaded', run: replyRun, sequence: secondSeq, record: {id: 'older', status: 'X'}});
+    let state = detailsReducer(initialDetailsState, {
+      type: 'start',
+      run: 1,
+      cached: null,
+    });
+    state = detailsReducer(state, {
+      type: 'loaded',
+      run: 1,
+      sequence: firstSeq === 1 ? 3 : firstSeq,
+      record: {id: 'newer', status: 'X'},
+    });
+    state = detailsReducer(state, {
+      type: 'loaded',
+      run: replyRun,
+      sequence: secondSeq,
+      record: {id: 'older', status: 'X'},
+    });
     expect(state.record?.id).toBe(kept);
   });
 });
@@ -92,7 +108,9 @@ describe('StaffMatchDetailsScreen', () => {
   });
 
   it('paints from the cache at once, then replaces it with the forced load', async () => {
-    kit.routes.set(PATH, () => jsonReply(200, record({field_name: 'Cached name'})));
+    kit.routes.set(PATH, () =>
+      jsonReply(200, record({field_name: 'Cached name'})),
+    );
     await getStaffMatchDetails('m1', 'north');
     const reply = deferred();
     kit.routes.set(PATH, reply.handler);
@@ -113,8 +131,12 @@ describe('StaffMatchDetailsScreen', () => {
     expect(screen.getByText('Unable to load match')).toBeTruthy();
     expect(screen.getByText('Server down')).toBeTruthy();
     kit.routes.set(PATH, () => jsonReply(200, record()));
-    kit.sockets.latest().serverOpen();
-    kit.sockets.latest().serverSend({type: 'timer.sync'});
+    act(() => {
+      kit.sockets.latest().serverOpen();
+    });
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'timer.sync'});
+    });
     await settle();
     expect(screen.queryByText('Unable to load match')).toBeNull();
     expect(screen.getByTestId('staff-match-content')).toBeTruthy();
@@ -126,7 +148,9 @@ describe('StaffMatchDetailsScreen', () => {
     mount();
     await settle();
     kit.routes.set(PATH, () => jsonReply(200, record()));
-    kit.sockets.latest().serverSend({type: 'participant_joined'});
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'participant_joined'});
+    });
     await settle();
     first.release(jsonReply(500, {detail: 'Too late'}));
     await settle();
@@ -139,7 +163,9 @@ describe('StaffMatchDetailsScreen', () => {
     kit.routes.set(PATH, replies.handler);
     mount();
     await settle();
-    kit.sockets.latest().serverSend({type: 'match_ended'});
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'match_ended'});
+    });
     await settle();
     expect(kit.callsTo(PATH)).toHaveLength(2);
     // The second request's reply arrives first, the first request's after it.
@@ -157,14 +183,24 @@ describe('StaffMatchDetailsScreen', () => {
     await settle();
     const socket = kit.sockets.latest();
     expect(socket.url).toContain('/ws/match/m1/?token=');
-    socket.serverOpen();
-    socket.serverSend({type: 'match_updated'});
-    socket.serverSend({type: 'stage_changed'});
-    socket.serverSend('not json');
+    act(() => {
+      socket.serverOpen();
+    });
+    act(() => {
+      socket.serverSend({type: 'match_updated'});
+    });
+    act(() => {
+      socket.serverSend({type: 'stage_changed'});
+    });
+    act(() => {
+      socket.serverSend('not json');
+    });
     await settle();
     expect(kit.callsTo(PATH)).toHaveLength(1);
     for (let i = 0; i < 3; i++) {
-      socket.serverSend({type: 'participant_updated'});
+      act(() => {
+        socket.serverSend({type: 'participant_updated'});
+      });
     }
     await settle();
     expect(kit.callsTo(PATH)).toHaveLength(4);
@@ -174,7 +210,9 @@ describe('StaffMatchDetailsScreen', () => {
     kit.routes.set(PATH, () => jsonReply(200, record({public_match_id: null})));
     mount({...selection, public_match_id: 'TRV-9', fieldName: ''});
     await settle();
-    expect(screen.getByTestId('staff-match-public-id')).toHaveTextContent('#TRV-9');
+    expect(screen.getByTestId('staff-match-public-id')).toHaveTextContent(
+      '#TRV-9',
+    );
   });
 
   it('without a token opens no socket and reloads every 60000 ms', async () => {
@@ -193,10 +231,14 @@ describe('StaffMatchDetailsScreen', () => {
     const view = mount();
     await settle();
     const socket = kit.sockets.latest();
-    socket.serverOpen();
+    act(() => {
+      socket.serverOpen();
+    });
     view.unmount();
     expect(socket.closeCodes).toEqual([1000]);
-    socket.serverClose(1000);
+    act(() => {
+      socket.serverClose(1000);
+    });
     await advance(70000);
     expect(kit.sockets.instances).toHaveLength(1);
     expect(kit.callsTo(PATH)).toHaveLength(1);
@@ -208,22 +250,43 @@ describe('StaffMatchContent', () => {
     kit.routes.set(PATH, () => jsonReply(200, record()));
     mount();
     await settle();
-    expect(screen.getByTestId('staff-match-total-players')).toHaveTextContent('3');
-    expect(screen.getByTestId('staff-match-team-a-count')).toHaveTextContent('1');
-    expect(screen.getByTestId('staff-match-team-b-count')).toHaveTextContent('1');
-    expect(screen.getByTestId('setting-first-half')).toHaveTextContent('45 min1st Half');
-    expect(screen.getByTestId('setting-half-time')).toHaveTextContent('1 minHalf Time');
+    expect(screen.getByTestId('staff-match-total-players')).toHaveTextContent(
+      '3',
+    );
+    expect(screen.getByTestId('staff-match-team-a-count')).toHaveTextContent(
+      '1',
+    );
+    expect(screen.getByTestId('staff-match-team-b-count')).toHaveTextContent(
+      '1',
+    );
+    expect(screen.getByTestId('setting-first-half')).toHaveTextContent(
+      '45 min1st Half',
+    );
+    expect(screen.getByTestId('setting-half-time')).toHaveTextContent(
+      '1 minHalf Time',
+    );
     fireEvent.press(screen.getByTestId('staff-match-view-rosters'));
     await advance(300);
-    expect(screen.getByTestId('teams-sheet-team-a')).toHaveTextContent(/Team A1 playersOmar Khalid#7/);
-    expect(screen.getByTestId('teams-sheet-team-b')).toHaveTextContent(/LaylaGK/);
+    expect(screen.getByTestId('teams-sheet-team-a')).toHaveTextContent(
+      /Team A1 playersOmar Khalid#7/,
+    );
+    expect(screen.getByTestId('teams-sheet-team-b')).toHaveTextContent(
+      /LaylaGK/,
+    );
     // A new record while the sheet is open updates it in place.
     kit.routes.set(PATH, () =>
-      jsonReply(200, record({participants: [{id: 'p9', full_name: 'New', team: 'B'}]})),
+      jsonReply(
+        200,
+        record({participants: [{id: 'p9', full_name: 'New', team: 'B'}]}),
+      ),
     );
-    kit.sockets.latest().serverSend({type: 'participant_left'});
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'participant_left'});
+    });
     await settle();
-    expect(screen.getByTestId('teams-sheet-team-a')).toHaveTextContent(/0 playersNo players assigned/);
+    expect(screen.getByTestId('teams-sheet-team-a')).toHaveTextContent(
+      /0 playersNo players assigned/,
+    );
     expect(screen.getByTestId('teams-sheet-team-b')).toHaveTextContent(/New--/);
     fireEvent.press(screen.getByTestId('teams-sheet-close'));
     await advance(300);
@@ -231,8 +294,25 @@ describe('StaffMatchContent', () => {
   });
 
   it.each([
-    ['cancelled before kick-off', {status: 'CANCELLED', first_half_started_at: null, half_time_enabled: false}, ['Cancelled']],
-    ['draft', {status: 'DRAFT', half_time_enabled: false}, ['First Half Started--', 'First Half Ended--', 'Second Half Started--', 'Second Half Ended--']],
+    [
+      'cancelled before kick-off',
+      {
+        status: 'CANCELLED',
+        first_half_started_at: null,
+        half_time_enabled: false,
+      },
+      ['Cancelled'],
+    ],
+    [
+      'draft',
+      {status: 'DRAFT', half_time_enabled: false},
+      [
+        'First Half Started--',
+        'First Half Ended--',
+        'Second Half Started--',
+        'Second Half Ended--',
+      ],
+    ],
   ])('timeline of a match %s', async (_name, extra, lines) => {
     kit.routes.set(PATH, () => jsonReply(200, record(extra)));
     mount({...selection, status: extra.status});

@@ -15,10 +15,18 @@ const selection: StaffMatchSelection = {
 describe('match finished', () => {
   it.each([
     ['no selection', null, 'This match is completed.'],
-    ['every "_" as a blank, case kept', {...selection, status: 'waiting_lobby'}, 'Pitch 3 is marked as waiting lobby.'],
+    [
+      'every "_" as a blank, case kept',
+      {...selection, status: 'waiting_lobby'},
+      'Pitch 3 is marked as waiting lobby.',
+    ],
     ['stage', selection, 'Pitch 3 is marked as SECOND HALF.'],
     ['no status', {...selection, status: undefined}, 'Pitch 3 is marked as .'],
-    ['no field name', {...selection, fieldName: undefined as unknown as string, status: null}, ' is marked as .'],
+    [
+      'no field name',
+      {...selection, fieldName: undefined as unknown as string, status: null},
+      ' is marked as .',
+    ],
   ])('subtitle: %s', (_name, chosen, text) => {
     expect(finishedSubtitle(chosen)).toBe(text);
   });

@@ -1,8 +1,8 @@
 import React from 'react';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getStaffMatches} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
-import {settle, setUpStaffKit, type Kit} from '../../__tests__/staffTestKit';
+import {settle, setUpStaffKit, type Kit} from '../../__fakes__/staffTestKit';
 import {StaffLiveMatchesScreen} from '../StaffLiveMatchesScreen';
 import {liveCountText} from '../liveBoard';
 
@@ -48,15 +48,25 @@ describe('live board', () => {
   it('lists the live rows with their badges and opens one in the lobby', async () => {
     kit.routes.set(ALL, () =>
       jsonReply(200, {
-        matches: [row('1', 'HALF_TIME', 8), row('2', 'FINISHED'), row('3', 'waiting lobby')],
+        matches: [
+          row('1', 'HALF_TIME', 8),
+          row('2', 'FINISHED'),
+          row('3', 'waiting lobby'),
+        ],
       }),
     );
     const open = mount();
     expect(screen.getByText('Loading live board...')).toBeTruthy();
     await settle();
-    expect(screen.getByTestId('staff-live-count')).toHaveTextContent('2 live matches');
-    expect(screen.getByTestId('live-card-status-1')).toHaveTextContent('HALF TIME');
-    expect(screen.getByTestId('live-card-players-1')).toHaveTextContent('8 players');
+    expect(screen.getByTestId('staff-live-count')).toHaveTextContent(
+      '2 live matches',
+    );
+    expect(screen.getByTestId('live-card-status-1')).toHaveTextContent(
+      'HALF TIME',
+    );
+    expect(screen.getByTestId('live-card-players-1')).toHaveTextContent(
+      '8 players',
+    );
     expect(screen.queryByTestId('live-card-2')).toBeNull();
     fireEvent.press(screen.getByTestId('live-card-3'));
     expect(open).toHaveBeenCalledWith({
@@ -68,7 +78,9 @@ describe('live board', () => {
   });
 
   it('opens on a cached list without the loading card, and keeps it when the server fails', async () => {
-    kit.routes.set(ALL, () => jsonReply(200, {matches: [row('2', 'FINISHED')]}));
+    kit.routes.set(ALL, () =>
+      jsonReply(200, {matches: [row('2', 'FINISHED')]}),
+    );
     await getStaffMatches({period: 'all'});
     kit.routes.set(ALL, () => jsonReply(500, {detail: 'Down'}));
     mount();
@@ -84,8 +96,12 @@ describe('live board', () => {
     await settle();
     expect(screen.getByText('Unable to load live matches')).toBeTruthy();
     expect(screen.getByText('Down')).toBeTruthy();
-    kit.routes.set(ALL, () => jsonReply(200, {matches: [row('1', 'FIRST_HALF')]}));
-    kit.sockets.latest().serverSend({type: 'match_started'});
+    kit.routes.set(ALL, () =>
+      jsonReply(200, {matches: [row('1', 'FIRST_HALF')]}),
+    );
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'match_started'});
+    });
     await settle();
     expect(screen.queryByText('Unable to load live matches')).toBeNull();
     expect(screen.getByTestId('live-card-1')).toBeTruthy();
@@ -96,9 +112,15 @@ describe('live board', () => {
     mount();
     await settle();
     const socket = kit.sockets.latest();
-    socket.serverSend({type: 'timer.updated'});
-    socket.serverSend({type: 'field_match_created'});
-    socket.serverSend({type: 'stage_changed'});
+    act(() => {
+      socket.serverSend({type: 'timer.updated'});
+    });
+    act(() => {
+      socket.serverSend({type: 'field_match_created'});
+    });
+    act(() => {
+      socket.serverSend({type: 'stage_changed'});
+    });
     await settle();
     expect(kit.callsTo(ALL)).toHaveLength(3);
   });

@@ -1,5 +1,5 @@
 import React from 'react';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getCachedStaffMatches, getStaffMatches} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
 import {keyValueStoreMock} from '@testing/platformMocks';
@@ -9,7 +9,7 @@ import {
   settle,
   setUpStaffKit,
   type Kit,
-} from '../../__tests__/staffTestKit';
+} from '../../__fakes__/staffTestKit';
 import {StaffMatchesScreen} from '../StaffMatchesScreen';
 import {
   resetScrollRestoreForTests,
@@ -37,7 +37,9 @@ function serve(path: string, rows: unknown[], total?: number) {
   );
 }
 
-function mount(props: Partial<React.ComponentProps<typeof StaffMatchesScreen>> = {}) {
+function mount(
+  props: Partial<React.ComponentProps<typeof StaffMatchesScreen>> = {},
+) {
   const onOpenMatchDetails = jest.fn();
   const utils = render(
     <StaffMatchesScreen
@@ -50,7 +52,9 @@ function mount(props: Partial<React.ComponentProps<typeof StaffMatchesScreen>> =
 }
 
 const send = async (message: unknown) => {
-  kit.sockets.latest().serverSend(message);
+  act(() => {
+    kit.sockets.latest().serverSend(message);
+  });
   await settle();
 };
 
@@ -69,9 +73,13 @@ describe('StaffMatchesScreen', () => {
     mount();
     expect(screen.getByTestId('staff-matches-skeleton')).toBeTruthy();
     await settle();
-    expect(screen.getByTestId('staff-matches-count').props.children).toBe('120 matches');
+    expect(screen.getByTestId('staff-matches-count').props.children).toBe(
+      '120 matches',
+    );
     fireEvent.press(screen.getByTestId('staff-matches-status-finished'));
-    expect(screen.getByTestId('staff-matches-count').props.children).toBe('1 matches');
+    expect(screen.getByTestId('staff-matches-count').props.children).toBe(
+      '1 matches',
+    );
     expect(screen.queryByTestId('staff-match-card-2')).toBeNull();
     fireEvent.press(screen.getByTestId('staff-matches-status-cancelled'));
     expect(screen.getByTestId('staff-match-card-2')).toBeTruthy();
@@ -90,7 +98,12 @@ describe('StaffMatchesScreen', () => {
   it('asks the server behind a stored snapshot instead of trusting it', async () => {
     keyValueStoreMock.seed(
       '@Tarvelo/staff_matches_snapshot/all',
-      JSON.stringify({savedAt: 1, totalCount: 1, matches: [row('old')], ownerUserId: 'staff-1'}),
+      JSON.stringify({
+        savedAt: 1,
+        totalCount: 1,
+        matches: [row('old')],
+        ownerUserId: 'staff-1',
+      }),
     );
     serve(ALL, [row('fresh')]);
     mount();
@@ -103,7 +116,12 @@ describe('StaffMatchesScreen', () => {
   it('shows no stored snapshot of another account', async () => {
     keyValueStoreMock.seed(
       '@Tarvelo/staff_matches_snapshot/all',
-      JSON.stringify({savedAt: 1, totalCount: 1, matches: [row('theirs')], ownerUserId: 'staff-2'}),
+      JSON.stringify({
+        savedAt: 1,
+        totalCount: 1,
+        matches: [row('theirs')],
+        ownerUserId: 'staff-2',
+      }),
     );
     const reply = deferred();
     kit.routes.set(ALL, reply.handler);
@@ -144,25 +162,51 @@ describe('StaffMatchesScreen', () => {
     await settle();
     await send({
       type: 'match_finished',
-      data: {id: 1, status: 'FINISHED', field_name: 'North Arena', qr_code_key: 'north'},
+      data: {
+        id: 1,
+        status: 'FINISHED',
+        field_name: 'North Arena',
+        qr_code_key: 'north',
+      },
     });
-    expect(screen.getByTestId('staff-match-status-1')).toHaveTextContent('FINISHED');
+    expect(screen.getByTestId('staff-match-status-1')).toHaveTextContent(
+      'FINISHED',
+    );
     expect(getCachedStaffMatches('all')?.[0].status).toBe('FINISHED');
     await send({
       type: 'match_started',
-      data: {match: {id: 'n1', status: 'WAITING_LOBBY', field_name: 'South', qr_code_key: 's'}},
+      data: {
+        match: {
+          id: 'n1',
+          status: 'WAITING_LOBBY',
+          field_name: 'South',
+          qr_code_key: 's',
+        },
+      },
     });
-    expect(screen.getByTestId('staff-matches-count').props.children).toBe('2 matches');
-    await send({type: 'timer.updated', data: {id: 'n1', status: 'FINISHED', field_name: 'S', qr_code_key: 's'}});
-    expect(screen.getByTestId('staff-match-status-n1')).toHaveTextContent('WAITING LOBBY');
+    expect(screen.getByTestId('staff-matches-count').props.children).toBe(
+      '2 matches',
+    );
+    await send({
+      type: 'timer.updated',
+      data: {id: 'n1', status: 'FINISHED', field_name: 'S', qr_code_key: 's'},
+    });
+    expect(screen.getByTestId('staff-match-status-n1')).toHaveTextContent(
+      'WAITING LOBBY',
+    );
     await advance(400);
     expect(kit.callsTo(ALL)).toHaveLength(1);
   });
 
   it('follows the shell period and hands the row payload on, arming the restore', async () => {
     serve(ALL, [row('1')]);
-    serve('staff/matches?period=today', [row('t1', 'CANCELLED', {ended_at: 'e'})]);
-    const {rerender, onOpenMatchDetails} = mount({initialPeriod: 'all', activePeriod: 'all'});
+    serve('staff/matches?period=today', [
+      row('t1', 'CANCELLED', {ended_at: 'e'}),
+    ]);
+    const {rerender, onOpenMatchDetails} = mount({
+      initialPeriod: 'all',
+      activePeriod: 'all',
+    });
     await settle();
     rerender(
       <StaffMatchesScreen
@@ -176,9 +220,18 @@ describe('StaffMatchesScreen', () => {
     expect(screen.getByTestId('staff-match-card-t1')).toBeTruthy();
     fireEvent.press(screen.getByTestId('staff-match-card-t1'));
     expect(onOpenMatchDetails).toHaveBeenCalledWith(
-      expect.objectContaining({id: 't1', qrCodeKey: 'north', status: 'CANCELLED', ended_at: 'e'}),
+      expect.objectContaining({
+        id: 't1',
+        qrCodeKey: 'north',
+        status: 'CANCELLED',
+        ended_at: 'e',
+      }),
     );
-    expect(staffMatchesScrollRestore).toMatchObject({restorePending: true, savedIndex: 0, savedMatchId: 't1'});
+    expect(staffMatchesScrollRestore).toMatchObject({
+      restorePending: true,
+      savedIndex: 0,
+      savedMatchId: 't1',
+    });
   });
 
   it('ignores a card press while a scroll holds the lock, and 120 ms after', async () => {
@@ -186,7 +239,14 @@ describe('StaffMatchesScreen', () => {
     const {onOpenMatchDetails} = mount();
     await settle();
     const list = screen.getByTestId('staff-matches-list');
-    const scrollEvent = {nativeEvent: {contentOffset: {x: 0, y: 0}, layoutMeasurement: {width: 400, height: 800}, contentSize: {width: 400, height: 900}, velocity: {x: 0, y: 0}}};
+    const scrollEvent = {
+      nativeEvent: {
+        contentOffset: {x: 0, y: 0},
+        layoutMeasurement: {width: 400, height: 800},
+        contentSize: {width: 400, height: 900},
+        velocity: {x: 0, y: 0},
+      },
+    };
     fireEvent(list, 'scrollBeginDrag', scrollEvent);
     fireEvent(list, 'scrollEndDrag', scrollEvent);
     await advance(100);

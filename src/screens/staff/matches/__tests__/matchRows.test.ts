@@ -58,16 +58,31 @@ describe('extractRealtimeMatchPatch', () => {
     };
     expect(extractRealtimeMatchPatch(withMatch)?.id).toBe('m-9');
     expect(
-      extractRealtimeMatchPatch({type: 'field_updated', data: {id: 'f', match_id: 5}})?.id,
+      extractRealtimeMatchPatch({
+        type: 'field_updated',
+        data: {id: 'f', match_id: 5},
+      })?.id,
     ).toBe('5');
   });
 
   it.each([
-    ['first key normalised', {data: {id: 1, status: ' first  half '}}, 'FIRST_HALF'],
+    [
+      'first key normalised',
+      {data: {id: 1, status: ' first  half '}},
+      'FIRST_HALF',
+    ],
     ['phase of X', {data: {id: 1, match: {phase: 'half_time'}}}, 'HALF_TIME'],
     ['new_status of D', {data: {id: 1, new_status: 'finished'}}, 'FINISHED'],
-    ['PAUSED first hides a later valid key', {data: {id: 1, status: 'PAUSED', stage: 'FIRST_HALF'}}, undefined],
-    ['empty text is present', {data: {id: 1, status: '', new_status: 'FINISHED'}}, undefined],
+    [
+      'PAUSED first hides a later valid key',
+      {data: {id: 1, status: 'PAUSED', stage: 'FIRST_HALF'}},
+      undefined,
+    ],
+    [
+      'empty text is present',
+      {data: {id: 1, status: '', new_status: 'FINISHED'}},
+      undefined,
+    ],
   ])('status: %s', (_name, message, status) => {
     expect(extractRealtimeMatchPatch(message)?.status).toBe(status);
   });
@@ -95,7 +110,10 @@ describe('extractRealtimeMatchPatch', () => {
 });
 
 describe('upsertRealtimeMatch', () => {
-  const held = [row('1'), row(2, {field_id: 'f2', field_name: 'East', qr_code_key: 'east'})];
+  const held = [
+    row('1'),
+    row(2, {field_id: 'f2', field_name: 'East', qr_code_key: 'east'}),
+  ];
   const base = {
     publicMatchId: '',
     fieldId: '',
@@ -126,7 +144,9 @@ describe('upsertRealtimeMatch', () => {
   });
 
   it('puts a new match first only when a field name and key are known', () => {
-    expect(upsertRealtimeMatch(held, {...base, id: '9', status: 'FIRST_HALF'})).toBe(held);
+    expect(
+      upsertRealtimeMatch(held, {...base, id: '9', status: 'FIRST_HALF'}),
+    ).toBe(held);
     const added = upsertRealtimeMatch(
       held,
       {...base, id: '9', fieldName: ' South ', qrCodeKey: 'south'},
@@ -147,21 +167,72 @@ describe('upsertRealtimeMatch', () => {
   });
 
   it('borrows the field name and key of a sibling row found by field id', () => {
-    const added = upsertRealtimeMatch(held, {...base, id: '9', fieldId: 'f2', status: 'FIRST_HALF'});
-    expect(added[0]).toMatchObject({field_name: 'East', qr_code_key: 'east', status: 'FIRST_HALF'});
+    const added = upsertRealtimeMatch(held, {
+      ...base,
+      id: '9',
+      fieldId: 'f2',
+      status: 'FIRST_HALF',
+    });
+    expect(added[0]).toMatchObject({
+      field_name: 'East',
+      qr_code_key: 'east',
+      status: 'FIRST_HALF',
+    });
   });
 });
 
 describe('message plan', () => {
   it.each([
-    ['timer messages are dropped', {type: 'timer.updated', data: {id: 1, status: 'FIRST_HALF'}}, null],
-    ['status for an unknown match without field: reload', {type: 'match_started', data: {id: 'x', status: 'FIRST_HALF'}}, true],
-    ['complete trigger with status: no reload', {type: 'match_started', data: {id: 'x', status: 'FIRST_HALF', field_name: 'N', qr_code_key: 'k'}}, false],
-    ['trigger without status: reload', {type: 'match_updated', data: {id: 'x', field_name: 'N', qr_code_key: 'k'}}, true],
-    ['PAUSED under a trigger: reload', {type: 'match_updated', data: {id: 'x', status: 'PAUSED', field_name: 'N', qr_code_key: 'k'}}, true],
-    ['no patch, trigger: reload', {type: 'field_updated', data: {id: 'field-1'}}, true],
+    [
+      'timer messages are dropped',
+      {type: 'timer.updated', data: {id: 1, status: 'FIRST_HALF'}},
+      null,
+    ],
+    [
+      'status for an unknown match without field: reload',
+      {type: 'match_started', data: {id: 'x', status: 'FIRST_HALF'}},
+      true,
+    ],
+    [
+      'complete trigger with status: no reload',
+      {
+        type: 'match_started',
+        data: {
+          id: 'x',
+          status: 'FIRST_HALF',
+          field_name: 'N',
+          qr_code_key: 'k',
+        },
+      },
+      false,
+    ],
+    [
+      'trigger without status: reload',
+      {
+        type: 'match_updated',
+        data: {id: 'x', field_name: 'N', qr_code_key: 'k'},
+      },
+      true,
+    ],
+    [
+      'PAUSED under a trigger: reload',
+      {
+        type: 'match_updated',
+        data: {id: 'x', status: 'PAUSED', field_name: 'N', qr_code_key: 'k'},
+      },
+      true,
+    ],
+    [
+      'no patch, trigger: reload',
+      {type: 'field_updated', data: {id: 'field-1'}},
+      true,
+    ],
     ['no patch, other type: nothing', {type: 'hello', data: {}}, false],
-    ['other type missing its field: reload', {type: 'hello', data: {id: 'x', status: 'DRAFT'}}, true],
+    [
+      'other type missing its field: reload',
+      {type: 'hello', data: {id: 'x', status: 'DRAFT'}},
+      true,
+    ],
   ])('%s', (_name, message, reload) => {
     const plan = planStaffMatchesMessage(message);
     expect(plan === null ? null : planNeedsReload(plan)).toBe(reload);
@@ -171,21 +242,36 @@ describe('message plan', () => {
 describe('rows, filter and count', () => {
   it('compares five fields without conversion', () => {
     const a = [row(1)];
-    expect(areMatchesEquivalent(a, [row(1, {field_name: 'Renamed'})])).toBe(true);
-    expect(areMatchesEquivalent(a, [row(1, {total_participants: '4' as unknown as number})])).toBe(false);
+    expect(areMatchesEquivalent(a, [row(1, {field_name: 'Renamed'})])).toBe(
+      true,
+    );
+    expect(
+      areMatchesEquivalent(a, [
+        row(1, {total_participants: '4' as unknown as number}),
+      ]),
+    ).toBe(false);
     expect(areMatchesEquivalent(a, [row('1')])).toBe(false);
     expect(areMatchesEquivalent(a, [])).toBe(false);
   });
 
   it('prepares rows once per held row, with the list payload', () => {
-    const held = [row(1, {status: 'SECOND_HALF', public_match_id: null}), row(2)];
+    const held = [
+      row(1, {status: 'SECOND_HALF', public_match_id: null}),
+      row(2),
+    ];
     const first = prepareMatchRows(held);
     expect(first[0]).toMatchObject({
       isLive: true,
       statusLabel: 'SECOND HALF',
       playersText: '4 players',
       dateText: '04/03/2026',
-      payload: {id: 1, qrCodeKey: 'north-key', status: 'SECOND_HALF', public_match_id: null, half_time_started_at: null},
+      payload: {
+        id: 1,
+        qrCodeKey: 'north-key',
+        status: 'SECOND_HALF',
+        public_match_id: null,
+        half_time_started_at: null,
+      },
     });
     const patched = [held[0], {...held[1], status: 'CANCELLED'}];
     const second = prepareMatchRows(patched);
@@ -203,13 +289,16 @@ describe('rows, filter and count', () => {
     ['finished', 120, 2],
     ['live', 120, 1],
     ['cancelled', 120, 0],
-  ] as const)('filter %s with a server total of %i counts %i', (filter, total, count) => {
-    const rows = prepareMatchRows([
-      row(1),
-      row(2, {status: 'HALF_TIME'}),
-      row(3),
-    ]);
-    const shown = filterMatchRows(rows, filter);
-    expect(matchesCount(total, shown.length, filter)).toBe(count);
-  });
+  ] as const)(
+    'filter %s with a server total of %i counts %i',
+    (filter, total, count) => {
+      const rows = prepareMatchRows([
+        row(1),
+        row(2, {status: 'HALF_TIME'}),
+        row(3),
+      ]);
+      const shown = filterMatchRows(rows, filter);
+      expect(matchesCount(total, shown.length, filter)).toBe(count);
+    },
+  );
 });

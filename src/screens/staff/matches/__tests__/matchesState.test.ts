@@ -27,15 +27,27 @@ describe('start values', () => {
     ['cached rows: not loading', [row('1')], false, false],
     ['restore pending: never loading', null, true, false],
   ])('%s', (_name, cached, restorePending, loading) => {
-    expect(initialStaffMatchesState('all', cached, null, restorePending).loading).toBe(loading);
+    expect(
+      initialStaffMatchesState('all', cached, null, restorePending).loading,
+    ).toBe(loading);
   });
 });
 
 describe('period load', () => {
   it('paints from memory, keeps the held list when the reply is equivalent', () => {
     const cached = [row('1')];
-    let state = run(empty(), {type: 'loadStart', generation: 1, cachedRows: cached, cachedTotal: 7});
-    expect(state).toMatchObject({rows: cached, totalCount: 7, loading: false, shownFromStore: true});
+    let state = run(empty(), {
+      type: 'loadStart',
+      generation: 1,
+      cachedRows: cached,
+      cachedTotal: 7,
+    });
+    expect(state).toMatchObject({
+      rows: cached,
+      totalCount: 7,
+      loading: false,
+      shownFromStore: true,
+    });
     state = run(state, {
       type: 'loadSuccess',
       generation: 1,
@@ -51,9 +63,18 @@ describe('period load', () => {
     const state = run(
       empty(),
       {type: 'loadStart', generation: 1, cachedRows: null, cachedTotal: null},
-      {type: 'snapshot', generation: 1, snapshot: {matches: [row('1'), row('2')], totalCount: 1}, restorePending: false},
+      {
+        type: 'snapshot',
+        generation: 1,
+        snapshot: {matches: [row('1'), row('2')], totalCount: 1},
+        restorePending: false,
+      },
     );
-    expect(state).toMatchObject({totalCount: 2, loading: false, shownFromStore: true});
+    expect(state).toMatchObject({
+      totalCount: 2,
+      loading: false,
+      shownFromStore: true,
+    });
   });
 
   it('keeps the previous period rows while a period without store loads', () => {
@@ -86,7 +107,13 @@ describe('period load', () => {
       empty(),
       {type: 'loadStart', generation: 1, cachedRows: null, cachedTotal: null},
       {type: 'loadStart', generation: 2, cachedRows: null, cachedTotal: null},
-      {type: 'loadSuccess', generation: 1, sequence: 1, rows: [row('old')], cachedTotal: null},
+      {
+        type: 'loadSuccess',
+        generation: 1,
+        sequence: 1,
+        rows: [row('old')],
+        cachedTotal: null,
+      },
       {type: 'loadFailure', generation: 1, message: 'late'},
     );
     expect(state.rows).toEqual([]);
@@ -99,7 +126,13 @@ describe('reloads and ordering', () => {
     const state = run(
       empty(),
       {type: 'setPeriod', period: 'week'},
-      {type: 'reloadSuccess', period: 'all', sequence: 1, rows: [row('1')], cachedTotal: 1},
+      {
+        type: 'reloadSuccess',
+        period: 'all',
+        sequence: 1,
+        rows: [row('1')],
+        cachedTotal: 1,
+      },
     );
     expect(state.rows).toEqual([]);
   });
@@ -107,8 +140,20 @@ describe('reloads and ordering', () => {
   it('never lets an older request overwrite a newer applied one', () => {
     const state = run(
       empty(),
-      {type: 'reloadSuccess', period: 'all', sequence: 3, rows: [row('new')], cachedTotal: null},
-      {type: 'reloadSuccess', period: 'all', sequence: 2, rows: [row('old')], cachedTotal: null},
+      {
+        type: 'reloadSuccess',
+        period: 'all',
+        sequence: 3,
+        rows: [row('new')],
+        cachedTotal: null,
+      },
+      {
+        type: 'reloadSuccess',
+        period: 'all',
+        sequence: 2,
+        rows: [row('old')],
+        cachedTotal: null,
+      },
     );
     expect(state.rows.map(r => r.id)).toEqual(['new']);
   });
@@ -118,7 +163,13 @@ describe('reloads and ordering', () => {
       empty(),
       {type: 'loadStart', generation: 1, cachedRows: null, cachedTotal: null},
       {type: 'loadFailure', generation: 1, message: 'Boom'},
-      {type: 'reloadSuccess', period: 'all', sequence: 1, rows: [row('1')], cachedTotal: null},
+      {
+        type: 'reloadSuccess',
+        period: 'all',
+        sequence: 1,
+        rows: [row('1')],
+        cachedTotal: null,
+      },
     );
     expect(state.error).toBeNull();
     expect(state.totalCount).toBe(1);
@@ -138,19 +189,21 @@ describe('realtime patches', () => {
   });
 
   it('grows the total by the added row', () => {
-    const state = run(
-      initialStaffMatchesState('all', [row('1')], 120, false),
-      {type: 'patch', patch: patch('9', {status: 'FIRST_HALF'}), nowIso: 'now'},
-    );
+    const state = run(initialStaffMatchesState('all', [row('1')], 120, false), {
+      type: 'patch',
+      patch: patch('9', {status: 'FIRST_HALF'}),
+      nowIso: 'now',
+    });
     expect(state.rows[0]).toMatchObject({id: '9', status: 'FIRST_HALF'});
     expect(state.totalCount).toBe(121);
   });
 
   it('patches a held row without changing the total', () => {
-    const state = run(
-      initialStaffMatchesState('all', [row('1')], 5, false),
-      {type: 'patch', patch: patch('1', {status: 'CANCELLED'}), nowIso: 'now'},
-    );
+    const state = run(initialStaffMatchesState('all', [row('1')], 5, false), {
+      type: 'patch',
+      patch: patch('1', {status: 'CANCELLED'}),
+      nowIso: 'now',
+    });
     expect(state.rows[0].status).toBe('CANCELLED');
     expect(state.totalCount).toBe(5);
   });

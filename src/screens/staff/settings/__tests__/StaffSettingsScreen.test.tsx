@@ -1,21 +1,35 @@
 import React from 'react';
-import {fireEvent, render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {setAccessToken} from '@/api';
 import type {StaffField} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
-import {advance, settle, setUpStaffKit, type Kit} from '../../__tests__/staffTestKit';
+import {
+  advance,
+  settle,
+  setUpStaffKit,
+  type Kit,
+} from '../../__fakes__/staffTestKit';
 import {StaffSettingsScreen} from '../StaffSettingsScreen';
 import {getFullName, getInitials} from '../settingsModel';
 
 let kit: Kit;
 const DASH = 'staff/dashboard';
-const field = (id: string | number, name: string, is_active?: boolean): StaffField => ({
+const field = (
+  id: string | number,
+  name: string,
+  is_active?: boolean,
+): StaffField => ({
   id,
   name,
   qr_code_key: `k-${id}`,
   ...(is_active === undefined ? {} : {is_active}),
 });
-const USER = {id: '1', first_name: 'Samir', last_name: 'Haddad', email: 'staff@tarvelo.test'};
+const USER = {
+  id: '1',
+  first_name: 'Samir',
+  last_name: 'Haddad',
+  email: 'staff@tarvelo.test',
+};
 
 function mount(initialFields: StaffField[] | null, props = {}) {
   const onLogout = jest.fn();
@@ -43,7 +57,12 @@ afterEach(() => {
 describe('names', () => {
   it.each([
     ['no user', null, 'S', ''],
-    ['both names', {first_name: 'samir', last_name: 'haddad'}, 'SH', 'samir haddad'],
+    [
+      'both names',
+      {first_name: 'samir', last_name: 'haddad'},
+      'SH',
+      'samir haddad',
+    ],
     ['first name with a leading blank', {first_name: ' omar'}, 'O', ' omar'],
     ['empty names', {first_name: '', last_name: ''}, 'S', ''],
     ['last name only', {last_name: 'Nasser'}, 'N', 'Nasser'],
@@ -55,7 +74,9 @@ describe('names', () => {
 
 describe('StaffSettingsScreen', () => {
   it('loads the fields at once when none were handed over; a dashboard list wins meanwhile', async () => {
-    kit.routes.set(DASH, () => jsonReply(200, {fields: [field(11, 'From server', true)]}));
+    kit.routes.set(DASH, () =>
+      jsonReply(200, {fields: [field(11, 'From server', true)]}),
+    );
     const view = mount(null);
     expect(screen.getByTestId('settings-fields-loading')).toBeTruthy();
     expect(kit.callsTo(DASH)).toHaveLength(1);
@@ -76,7 +97,9 @@ describe('StaffSettingsScreen', () => {
     mount([]);
     await settle();
     expect(screen.getByTestId('settings-initials')).toHaveTextContent('SH');
-    expect(screen.getByTestId('settings-name')).toHaveTextContent('Samir Haddad');
+    expect(screen.getByTestId('settings-name')).toHaveTextContent(
+      'Samir Haddad',
+    );
     expect(screen.getByText('No fields assigned')).toBeTruthy();
     expect(kit.fetch.calls).toHaveLength(0);
   });
@@ -87,7 +110,9 @@ describe('StaffSettingsScreen', () => {
     const socket = kit.sockets.latest();
     expect(socket.url).toContain('/ws/staff/dashboard/?token=');
     for (let i = 0; i < 3; i++) {
-      socket.serverSend({type: i === 1 ? 'staff_field_removed' : 'field_added'});
+      socket.serverSend({
+        type: i === 1 ? 'staff_field_removed' : 'field_added',
+      });
       await advance(200);
     }
     expect(kit.callsTo(DASH)).toHaveLength(0);
@@ -99,10 +124,20 @@ describe('StaffSettingsScreen', () => {
   it('writes a pushed field over the entry of the same id, ids compared as text', async () => {
     mount([field(11, 'North', true), field(12, 'East')]);
     const socket = kit.sockets.latest();
-    socket.serverOpen();
-    socket.serverSend({type: 'field_updated', data: {id: '11', name: 'North Renamed'}});
-    socket.serverSend({type: 'field_updated', data: {id: '99', name: 'Nobody'}});
-    socket.serverSend({type: 'field_updated', field: {id: 0, name: 'Zero'}});
+    act(() => {
+      socket.serverOpen();
+    });
+    act(() => {
+      socket.serverSend({
+        type: 'field_updated',
+        data: {id: '11', name: 'North Renamed'},
+      });
+      socket.serverSend({
+        type: 'field_updated',
+        data: {id: '99', name: 'Nobody'},
+      });
+      socket.serverSend({type: 'field_updated', field: {id: 0, name: 'Zero'}});
+    });
     await settle();
     expect(screen.getByText('North Renamed')).toBeTruthy();
     expect(screen.getByText('East')).toBeTruthy();
@@ -120,8 +155,12 @@ describe('StaffSettingsScreen', () => {
     setAccessToken('token');
     mount([]);
     const socket = kit.sockets.latest();
-    socket.serverOpen();
-    socket.serverClose(1006);
+    act(() => {
+      socket.serverOpen();
+    });
+    act(() => {
+      socket.serverClose(1006);
+    });
     await advance(60000);
     expect(kit.sockets.instances).toHaveLength(1);
     expect(socket.sent).toEqual([]);
