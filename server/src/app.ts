@@ -14,6 +14,7 @@ import {playerRoutes} from './routes/player';
 import {staffRoutes} from './routes/staff';
 import {startMatchTicker} from './routes/matchEvents';
 import {staffRecordControlRoutes} from './routes/staffRecords';
+import {staffFieldTestControls} from './routes/staffFields';
 
 export const DEFAULT_SEED_PATH = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -193,6 +194,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   if (ctx.testControls) {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffRecordControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(staffFieldTestControls(ctx), {prefix: '/__test__'});
   }
 
   const ticker = startMatchTicker(ctx);

@@ -32,6 +32,7 @@ import {
   refuseIfSettingsFixed,
   setMatchStatus,
 } from './matchEvents';
+import {publishCreditUpdate} from './staffFields';
 
 const PERIODS = ['all', 'today', 'week', 'month', 'year'] as const;
 type Period = (typeof PERIODS)[number];
@@ -194,13 +195,19 @@ export function staffRoutes(ctx: Ctx) {
       };
     });
 
-    app.get<{Querystring: {period?: Period}}>(
+    app.get<{
+      Querystring: {period?: Period; page?: string; page_size?: string};
+    }>(
       '/staff/matches',
       {
         schema: {
           querystring: {
             type: 'object',
-            properties: {period: {type: 'string', enum: [...PERIODS]}},
+            properties: {
+              period: {type: 'string', enum: [...PERIODS]},
+              page: {type: 'string', pattern: '^[1-9][0-9]{0,5}$'},
+              page_size: {type: 'string', pattern: '^[1-9][0-9]{0,2}$'},
+            },
           },
         },
       },
@@ -220,7 +227,7 @@ export function staffRoutes(ctx: Ctx) {
               qr_code_key: ctx.state.fields.get(m.field_id)?.qr_code_key,
             };
           });
-        return {matches: rows, total_count: rows.length, count: rows.length};
+        return pageOf(rows, req.query.page, req.query.page_size);
       },
     );
 
@@ -344,6 +351,7 @@ export function staffRoutes(ctx: Ctx) {
         field.credits_balance -= 1;
         setMatchStatus(ctx, m, 'WAITING_LOBBY');
         publishMatchChange(ctx, m, 'field_match_created');
+        publishCreditUpdate(ctx, field);
         return staffMatchDetails(ctx, m);
       },
     );
@@ -478,6 +486,30 @@ export function staffRoutes(ctx: Ctx) {
         };
       },
     );
+  };
+}
+
+export const STAFF_MATCHES_PAGE_SIZE = 50;
+const MAX_PAGE_SIZE = 200;
+
+/** One page of a newest-first list, with the paging fields of the reply. */
+function pageOf<T>(rows: T[], pageText?: string, sizeText?: string) {
+  const size = Math.min(
+    MAX_PAGE_SIZE,
+    sizeText ? Number(sizeText) : STAFF_MATCHES_PAGE_SIZE,
+  );
+  const page = pageText ? Number(pageText) : 1;
+  const start = (page - 1) * size;
+  const matches = rows.slice(start, start + size);
+  const hasMore = start + size < rows.length;
+  return {
+    matches,
+    total_count: rows.length,
+    count: rows.length,
+    page,
+    page_size: size,
+    has_more: hasMore,
+    next_page: hasMore ? page + 1 : null,
   };
 }
 

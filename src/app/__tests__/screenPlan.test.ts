@@ -68,8 +68,20 @@ describe('key to screen', () => {
     ['playerScanFailure', {flow: {outcomeVariant: 'ended'}}, 'landing'],
     ['playerMatchOutcome', {flow: {scanFailureVariant: 'no_match'}}, 'landing'],
     ['playerMatchDetails', {playerDetailsMatchId: null}, 'home:myMatches'],
-    ['staffStartBlocker', {startBlockerVariant: null}, 'staff:null'],
-    ['staffFieldDetails', {selectedField: null}, 'staff:null'],
+    [
+      'staffStartBlocker',
+      {
+        startBlockerVariant: null,
+        selectedField: {qrCodeKey: 'k', fieldName: 'F'},
+      },
+      'staff:staffFieldDetails',
+    ],
+    [
+      'staffStartBlocker',
+      {startBlockerVariant: null, selectedField: null},
+      'staff:staffDashboard',
+    ],
+    ['staffFieldDetails', {selectedField: null}, 'staff:staffDashboard'],
   ] as const)('%s without its record draws %s', (key, patch, expected) => {
     const base = key.startsWith('staff')
       ? signedIn(staffUser)

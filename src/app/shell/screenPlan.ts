@@ -80,12 +80,25 @@ export function planScreen(state: ShellState): ScreenPlan {
       return {kind: 'single', key: 'landing'};
     }
     const overlay = staffOverlay(state);
+    const hasField = state.selectedField !== null;
+    // A key whose screen has nothing to show falls back to the screen under
+    // it: a blocker without a variant to the field details, the field details
+    // without a field to the dashboard. The staff group is never empty.
+    const fieldShown =
+      hasField &&
+      (key === 'staffFieldDetails' ||
+        (key === 'staffStartBlocker' && overlay === null));
+    const fallbackToDashboard =
+      !isStaffTab(key) && overlay === null && !fieldShown;
     return {
       kind: 'staff',
-      tab: isStaffTab(key) ? key : null,
-      fieldSlot: state.selectedField !== null,
-      fieldSlotVisible:
-        key === 'staffFieldDetails' && state.selectedField !== null,
+      tab: isStaffTab(key)
+        ? key
+        : fallbackToDashboard
+          ? 'staffDashboard'
+          : null,
+      fieldSlot: hasField,
+      fieldSlotVisible: fieldShown,
       overlay,
     };
   }

@@ -1,0 +1,175 @@
+// Staff field operations beyond the routes in staff.ts: the staff channel's
+// credit and readiness messages, and the test controls that move a field's
+// camera readiness, its credits, or start a match on it from outside the app.
+import {randomUUID} from 'node:crypto';
+import type {FastifyInstance} from 'fastify';
+import {type Ctx, HttpError, objectSchema, str} from '../http';
+import {
+  DEFAULT_COUNTDOWN_SECONDS,
+  MAX_PLAYERS,
+  MIN_PLAYERS_TO_START,
+  type Field,
+  type Match,
+  iso,
+} from '../state';
+import {
+  currentMatchOf,
+  fieldCurrentMatch,
+  publishMatchChange,
+} from './matchEvents';
+
+export const READINESS_STATES = [
+  'ready',
+  'warning',
+  'error',
+  'offline',
+] as const;
+
+/** Sends a message on the staff channel to the field's own staff only. */
+function publishToFieldStaff(
+  ctx: Ctx,
+  field: Field,
+  type: string,
+  data: Record<string, unknown>,
+): void {
+  ctx.hub.publish('staff-dashboard', {type, data}, s =>
+    field.staff_ids.includes(s.userId),
+  );
+}
+
+/** The field's balance after a change. */
+export function publishCreditUpdate(ctx: Ctx, field: Field): void {
+  publishToFieldStaff(ctx, field, 'credit_update', {
+    balance: field.credits_balance,
+    qr_code_key: field.qr_code_key,
+    field_id: field.id,
+  });
+}
+
+export function publishReadiness(ctx: Ctx, field: Field): void {
+  publishToFieldStaff(ctx, field, 'field.readiness.changed', {
+    field_id: field.id,
+    qr_code_key: field.qr_code_key,
+    readiness: {state: field.readiness, checked_at: iso(ctx.now())},
+  });
+}
+
+function fieldByKey(ctx: Ctx, key: string): Field {
+  const field = ctx.state.findFieldByKey(key);
+  if (!field) {
+    throw new HttpError(404, {detail: 'Field not found.'});
+  }
+  return field;
+}
+
+const LIVE_START_STAGES = ['COUNTDOWN', 'FIRST_HALF'] as const;
+
+/** Test controls, mounted under "/__test__/" only when test controls are on. */
+export function staffFieldTestControls(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.post<{Body: {qr_code_key: string; state: string}}>(
+      '/field-readiness',
+      {
+        schema: {
+          body: objectSchema({
+            qr_code_key: str(200, 1),
+            state: {type: 'string', enum: [...READINESS_STATES]},
+          }),
+        },
+      },
+      async req => {
+        const field = fieldByKey(ctx, req.body.qr_code_key);
+        field.readiness = req.body.state;
+        publishReadiness(ctx, field);
+        return {field_id: field.id, readiness: {state: field.readiness}};
+      },
+    );
+
+    app.post<{Body: {qr_code_key: string; balance: number}}>(
+      '/field-credits',
+      {
+        schema: {
+          body: objectSchema({
+            qr_code_key: str(200, 1),
+            balance: {type: 'integer', minimum: 0, maximum: 100000},
+          }),
+        },
+      },
+      async req => {
+        const field = fieldByKey(ctx, req.body.qr_code_key);
+        field.credits_balance = req.body.balance;
+        publishCreditUpdate(ctx, field);
+        return {field_id: field.id, balance: field.credits_balance};
+      },
+    );
+
+    // A match started on a field by someone else: it takes a credit, runs
+    // from the given stage on the server's clock, and the field's staff hear
+    // of it on their channel.
+    app.post<{
+      Body: {qr_code_key: string; stage?: (typeof LIVE_START_STAGES)[number]};
+    }>(
+      '/field-match',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              qr_code_key: str(200, 1),
+              stage: {type: 'string', enum: [...LIVE_START_STAGES]},
+            },
+            ['qr_code_key'],
+          ),
+        },
+      },
+      async req => {
+        const field = fieldByKey(ctx, req.body.qr_code_key);
+        if (currentMatchOf(ctx, field)) {
+          throw new HttpError(409, {detail: 'A match is already running.'});
+        }
+        if (field.credits_balance <= 0) {
+          throw new HttpError(409, {detail: 'This field has no credits left.'});
+        }
+        const now = ctx.now();
+        const at = iso(now);
+        const stage = req.body.stage ?? 'FIRST_HALF';
+        const m: Match = {
+          id: randomUUID(),
+          public_match_id: ctx.state.newPublicMatchId(),
+          field_id: field.id,
+          status: stage,
+          created_at: at,
+          updated_at: at,
+          created_by: field.staff_ids[0] ?? null,
+          owner_user_id: null,
+          countdown_seconds: DEFAULT_COUNTDOWN_SECONDS,
+          first_half_seconds: 1200,
+          half_time_enabled: true,
+          half_time_seconds: 300,
+          second_half_seconds: 1200,
+          countdown_started_at:
+            stage === 'COUNTDOWN'
+              ? at
+              : iso(now - DEFAULT_COUNTDOWN_SECONDS * 1000),
+          first_half_started_at: stage === 'FIRST_HALF' ? at : null,
+          half_time_started_at: null,
+          second_half_started_at: null,
+          ended_at: null,
+          ended_reason: null,
+          ended_by_name: null,
+          team_a_score: 0,
+          team_b_score: 0,
+          max_players: MAX_PLAYERS,
+          min_players_to_start: MIN_PLAYERS_TO_START,
+          participants: [],
+        };
+        ctx.state.matches.set(m.id, m);
+        field.credits_balance -= 1;
+        publishMatchChange(ctx, m, 'match_started', {
+          match: fieldCurrentMatch(ctx, field),
+        });
+        publishCreditUpdate(ctx, field);
+        return {match_id: m.id, status: m.status};
+      },
+    );
+  };
+}
