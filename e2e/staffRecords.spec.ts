@@ -9,12 +9,8 @@ import {expect, signIn, signInFromLanding, test} from './support/fixtures';
 
 const SHOTS = 'e2e/artifacts/screens';
 const NORTH = 'north-arena-7f3k';
-const SECOND_STAFF = {
-  email: 'nour@tarvelo.test',
-  password: 'staffpass456',
-  first_name: 'Nour',
-  last_name: 'Ali',
-};
+const SECOND_STAFF = {email: 'staff2@tarvelo.test', password: 'staffpass456'};
+const WEST = 'west-ground-4p6z';
 
 let controls: APIRequestContext;
 
@@ -219,6 +215,14 @@ test.describe('staff match records', () => {
     await expect(settings.getByTestId('settings-fields')).toContainText(
       'North Arena Pro',
     );
+    await control('field-assignment', {
+      email: DEMO.staff.email,
+      field_key: 'east-court-2m9q',
+      assigned: false,
+    });
+    await expect(settings.getByTestId('settings-fields')).not.toContainText(
+      'East Court',
+    );
     await shot(page, 'staff-settings');
     await settings.getByTestId('settings-help-center').click();
     const help = layer(page, 'staffHelp');
@@ -240,7 +244,8 @@ test.describe('staff match records', () => {
   test('a second staff account on the same browser never sees the first one rows', async ({
     page,
   }) => {
-    await control('staff-account', SECOND_STAFF);
+    const theirs = await control('start-match', {field_key: WEST});
+    await control('end-match', {match_id: theirs.match_id, status: 'FINISHED'});
     await signIn(page, DEMO.staff);
     let matches = await openMatches(page);
     await expect(matches.getByTestId('staff-match-card-m-2001')).toBeVisible();
@@ -267,7 +272,7 @@ test.describe('staff match records', () => {
     await openTab(page, 'staffMatches', 'settings');
     await expect(
       layer(page, 'staffSettings').getByTestId('settings-fields'),
-    ).toHaveText(/Nour's Park/);
+    ).toHaveText(/West Ground/);
     const seen: string[] = await page.evaluate(
       () => (window as any).__seenCards,
     );

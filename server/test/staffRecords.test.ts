@@ -123,29 +123,30 @@ describe('staff match records', () => {
     match.socket.close();
   });
 
-  it('adds a second staff account that sees only its own field', async () => {
-    const made = await call(
+  it('shows a second staff account only the matches of its own field', async () => {
+    const started = await call(
       h,
       'POST',
-      '/__test__/staff-records/staff-account',
+      '/__test__/staff-records/start-match',
       {
-        body: {
-          email: 'nour@tarvelo.test',
-          password: 'staffpass456',
-          first_name: 'Nour',
-          last_name: 'Ali',
-        },
+        body: {field_key: 'west-ground-4p6z'},
       },
     );
-    assert.equal(made.status, 200);
     const {access} = await login(h, {
-      email: 'nour@tarvelo.test',
+      email: 'staff2@tarvelo.test',
       password: 'staffpass456',
     });
     const r = await call(h, 'GET', 'staff/matches?period=all', {token: access});
     assert.deepEqual(
       r.body.matches.map((m: any) => m.id),
-      [made.body.match_id],
+      [started.body.match_id],
     );
+    const other = await call(
+      h,
+      'GET',
+      'staff/f/north-arena-7f3k/matches/m-2001',
+      {token: access},
+    );
+    assert.equal(other.status, 404);
   });
 });

@@ -1,12 +1,11 @@
 // Test controls for the staff match records: start and end matches as if
 // another device ran them, change a roster, assign, unassign and rename
-// fields, and add a second staff account with a field of its own. Every
+// fields. Every
 // change goes out on the staff channel (and the match channel) the way the
 // server's own changes do.
 import {randomUUID} from 'node:crypto';
 import type {FastifyInstance} from 'fastify';
 import {type Ctx, HttpError, objectSchema, str} from '../http';
-import {hashPassword} from '../passwords';
 import {
   DEFAULT_COUNTDOWN_SECONDS,
   MAX_PLAYERS,
@@ -256,59 +255,6 @@ export function staffRecordControlRoutes(ctx: Ctx) {
           data: fieldRecord(field),
         });
         return fieldRecord(field);
-      },
-    );
-
-    app.post<{
-      Body: {
-        email: string;
-        password: string;
-        first_name: string;
-        last_name: string;
-      };
-    }>(
-      '/staff-records/staff-account',
-      {
-        schema: {
-          body: objectSchema({
-            email: str(254, 3),
-            password: str(128, 8),
-            first_name: str(60, 1),
-            last_name: str(60),
-          }),
-        },
-      },
-      async req => {
-        const b = req.body;
-        if (ctx.state.findUserByEmail(b.email)) {
-          throw new HttpError(409, {detail: 'That account exists.'});
-        }
-        const user = ctx.state.addUser({
-          email: b.email.trim().toLowerCase(),
-          passwordHash: await hashPassword(b.password),
-          first_name: b.first_name,
-          last_name: b.last_name,
-          is_staff: true,
-          status: 'active',
-          phone_country_code: '+966',
-          phone_number: '',
-          birth_date: null,
-        });
-        const field: Field = {
-          id: `f-${user.id}`,
-          name: `${b.first_name}'s Park`,
-          city: 'Dammam',
-          location: 'Gulf Rd',
-          qr_code_key: `park-${user.id}`,
-          is_active: true,
-          credits_balance: 4,
-          readiness: 'ready',
-          staff_ids: [user.id],
-        };
-        ctx.state.fields.set(field.id, field);
-        const m = newMatch(ctx, field, 'FIRST_HALF', ['roster-1', 'roster-2']);
-        setMatchStatus(ctx, m, 'FINISHED');
-        return {user_id: user.id, field_key: field.qr_code_key, match_id: m.id};
       },
     );
   };
