@@ -12,9 +12,13 @@ import {socketRoutes} from './routes/sockets';
 import {testControlRoutes, apiPathKey} from './routes/testControls';
 import {playerRoutes} from './routes/player';
 import {staffRoutes} from './routes/staff';
+import {lobbyTestControlRoutes} from './routes/lobby';
 import {startMatchTicker} from './routes/matchEvents';
 import {staffRecordControlRoutes} from './routes/staffRecords';
 import {staffFieldTestControls} from './routes/staffFields';
+import {EngineClock, attachEngine} from './matchEngine';
+import {seedHistory} from './seedHistory';
+import {historyTestControlRoutes} from './routes/history';
 
 export const DEFAULT_SEED_PATH = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -59,19 +63,25 @@ function parseJsonBody(text: string): unknown {
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
-  const now = options.now ?? Date.now;
+  const baseNow = options.now ?? Date.now;
+  // Matches run on the engine's clock, which a test control moves forward;
+  // tokens keep the wall clock.
+  const clock = new EngineClock(baseNow);
+  const now = clock.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new State(loadSeed(options.seedPath ?? DEFAULT_SEED_PATH), now);
+  state.resetHooks.push(seedHistory);
   await state.reset();
   const ctx: Ctx = {
     state,
-    tokens: new TokenService(resolveSigningKey(options.secret), now),
+    tokens: new TokenService(resolveSigningKey(options.secret), baseNow),
     hub: new RealtimeHub(),
     faults: new FaultBoard(),
     log,
     now,
     testControls: !!options.testControls,
   };
+  attachEngine(ctx, clock);
 
   const app = Fastify({
     logger: false,
@@ -195,11 +205,13 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffRecordControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffFieldTestControls(ctx), {prefix: '/__test__'});
+    await app.register(lobbyTestControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(historyTestControlRoutes(ctx), {prefix: '/__test__'});
   }
 
-  const ticker = startMatchTicker(ctx);
+  const stopTicker = startMatchTicker(ctx);
   app.addHook('onClose', async () => {
-    clearInterval(ticker);
+    stopTicker();
     ctx.hub.closeAll(1001);
   });
 

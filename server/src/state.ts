@@ -151,6 +151,8 @@ export class State {
   matches = new Map<string, Match>();
   scanSessions = new Map<string, ScanSession>();
   otpCodes = new Map<string, string>();
+  /** Run after every reset, in order (generated seed data). */
+  readonly resetHooks: Array<(state: State) => void | Promise<void>> = [];
   private nextUserId = 1;
   private nextPublicId = 2000;
   private hashCache = new Map<string, string>();
@@ -201,6 +203,9 @@ export class State {
     }
     for (const m of STAFF_RECORD_SEED_MATCHES) {
       this.matches.set(m.id, this.matchFromSeed(m));
+    }
+    for (const hook of this.resetHooks) {
+      await hook(this);
     }
   }
 

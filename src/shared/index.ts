@@ -113,3 +113,20 @@ export type {
   MatchTimestampRow,
   MatchTimestampRowKey,
 } from './matchDetails/matchDetails';
+
+// Teams sheet and the text formats of match details.
+export {
+  formatDuration,
+  formatPublicMatchId,
+  splitTeams,
+  playerDisplayName,
+  playerShirtText,
+  TeamsOverlay,
+  TeamsSheet,
+  PlayerPill,
+  PlayerRow,
+  TEAM_A_COLOR,
+  TEAM_B_COLOR,
+  matchDetailsSharedStyles,
+} from './teams';
+export type {TeamPlayer, TeamsOverlayProps, PlayerPillProps} from './teams';

@@ -1,1 +1,3 @@
 export * from './placeholders';
+export * from './myMatches';
+export * from './matchDetails';

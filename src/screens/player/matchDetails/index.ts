@@ -1,0 +1,2 @@
+export {PlayerMatchDetailsScreen} from './PlayerMatchDetailsScreen';
+export type {PlayerMatchDetailsScreenProps} from './PlayerMatchDetailsScreen';

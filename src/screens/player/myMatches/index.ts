@@ -1,0 +1,2 @@
+export {MyMatchesScreen} from './MyMatchesScreen';
+export type {MyMatchesScreenProps} from './types';
