@@ -13,21 +13,19 @@ import type {StaffMatchDetails} from '@/api';
 import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
 import {
+  TEAM_A_COLOR,
+  TEAM_B_COLOR,
   buildMatchTimestampRows,
   dashboardTheme,
   formatCreatedDateOnly,
+  formatDuration,
+  formatPublicMatchId,
   getMatchStatusMeta,
 } from '@/shared';
 import type {MatchTimestampRow} from '@/shared';
-import {
-  CANCEL_RED,
-  TEAM_A_COLOR,
-  TEAM_B_COLOR,
-  formatDuration,
-  formatPublicId,
-} from './contentModel';
 
 const colors = dashboardTheme.colors;
+const CANCEL_RED = '#e63946';
 
 function Card({
   icon,
@@ -68,7 +66,7 @@ export function IdentityCard({
         <View style={styles.identityMeta}>
           <View style={styles.chip}>
             <Text style={styles.chipText} testID="staff-match-public-id">
-              {`#${formatPublicId(details.public_match_id)}`}
+              {`#${formatPublicMatchId(details)}`}
             </Text>
           </View>
           <Text style={styles.date} testID="staff-match-created">

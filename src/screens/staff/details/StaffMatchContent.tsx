@@ -2,14 +2,13 @@
 import React, {useCallback, useMemo, useState} from 'react';
 import {View} from 'react-native';
 import type {StaffMatchDetails} from '@/api';
+import {TeamsSheet, splitTeams} from '@/shared';
 import {
   IdentityCard,
   PlayersCard,
   SettingsCard,
   TimelineCard,
 } from './ContentCards';
-import {TeamsSheet} from './TeamsSheet';
-import {teamsOf} from './contentModel';
 
 export function StaffMatchContent({
   details,
@@ -17,7 +16,7 @@ export function StaffMatchContent({
   details: StaffMatchDetails;
 }): React.JSX.Element {
   const [sheetOpen, setSheetOpen] = useState(false);
-  const teams = useMemo(() => teamsOf(details), [details]);
+  const teams = useMemo(() => splitTeams(details.participants), [details]);
   const open = useCallback(() => setSheetOpen(true), []);
   const close = useCallback(() => setSheetOpen(false), []);
   return (
