@@ -2,7 +2,12 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getStaffMatches} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
-import {settle, setUpStaffKit, type Kit} from '../../__fakes__/staffTestKit';
+import {
+  deferred,
+  settle,
+  setUpStaffKit,
+  type Kit,
+} from '../../__fakes__/staffTestKit';
 import {StaffLiveMatchesScreen} from '../StaffLiveMatchesScreen';
 import {liveCountText} from '../liveBoard';
 
@@ -123,5 +128,25 @@ describe('live board', () => {
     });
     await settle();
     expect(kit.callsTo(ALL)).toHaveLength(3);
+  });
+
+  it('keeps the newer list when an older refresh answers last', async () => {
+    const replies = deferred();
+    kit.routes.set(ALL, replies.handler);
+    mount();
+    await settle();
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'match_updated'});
+    });
+    await settle();
+    replies.release(
+      jsonReply(200, {matches: [row('new', 'FIRST_HALF')]}),
+      'last',
+    );
+    await settle();
+    replies.release(jsonReply(200, {matches: [row('old', 'FIRST_HALF')]}));
+    await settle();
+    expect(screen.getByTestId('live-card-new')).toBeTruthy();
+    expect(screen.queryByTestId('live-card-old')).toBeNull();
   });
 });
