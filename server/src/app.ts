@@ -14,7 +14,10 @@ import {playerRoutes} from './routes/player';
 import {staffRoutes} from './routes/staff';
 import {lobbyTestControlRoutes} from './routes/lobby';
 import {startMatchTicker} from './routes/matchEvents';
-import {staffRecordControlRoutes} from './routes/staffRecords';
+import {
+  attachStaffTimerMessages,
+  staffRecordControlRoutes,
+} from './routes/staffRecords';
 import {staffFieldTestControls} from './routes/staffFields';
 import {EngineClock, attachEngine} from './matchEngine';
 import {seedHistory} from './seedHistory';
@@ -82,6 +85,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     testControls: !!options.testControls,
   };
   attachEngine(ctx, clock);
+  attachStaffTimerMessages(ctx);
 
   const app = Fastify({
     logger: false,

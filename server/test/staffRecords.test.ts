@@ -123,6 +123,28 @@ describe('staff match records', () => {
     match.socket.close();
   });
 
+  it('tells the field staff of every stage change, with a timer message', async () => {
+    const {access} = await login(h, STAFF);
+    const staff = openSocket(h, '/ws/staff/dashboard/', access);
+    await staff.opened;
+    const started = await call(
+      h,
+      'POST',
+      '/__test__/staff-records/start-match',
+      {
+        body: {field_key: 'north-arena-7f3k', status: 'FIRST_HALF'},
+      },
+    );
+    await call(h, 'POST', '/__test__/clock/forward', {body: {seconds: 1201}});
+    await waitFor(() => staff.messages.some(m => m.type === 'timer.state'));
+    const timer = staff.messages.find(m => m.type === 'timer.state');
+    assert.equal(timer.data.match_id, started.body.match_id);
+    assert.equal(timer.data.stage, 'HALF_TIME');
+    assert.equal(timer.data.qr_code_key, 'north-arena-7f3k');
+    assert.ok(staff.messages.some(m => m.type === 'state_changed'));
+    staff.socket.close();
+  });
+
   it('shows a second staff account only the matches of its own field', async () => {
     const started = await call(
       h,

@@ -14,6 +14,7 @@ import {
   type Match,
   iso,
 } from '../state';
+import {engineOf, timerBlock} from '../matchEngine';
 import {
   currentMatchOf,
   participantRow,
@@ -114,6 +115,33 @@ function newMatch(
   ctx.state.matches.set(m.id, m);
   setMatchStatus(ctx, m, status);
   return m;
+}
+
+/**
+ * Every stage change of a running match also goes to its field's staff as a
+ * timer message, the way the field's own clock reports it.
+ */
+export function attachStaffTimerMessages(ctx: Ctx): () => void {
+  return engineOf(ctx).on(event => {
+    if (event.kind !== 'stage') {
+      return;
+    }
+    const m = event.match;
+    const field = ctx.state.fields.get(m.field_id);
+    const timer = timerBlock(m, ctx.now());
+    if (!field || !timer) {
+      return;
+    }
+    publishToStaff(ctx, field.staff_ids, {
+      type: 'timer.state',
+      data: {
+        ...timer,
+        status: m.status,
+        field_id: field.id,
+        qr_code_key: field.qr_code_key,
+      },
+    });
+  });
 }
 
 export function staffRecordControlRoutes(ctx: Ctx) {
