@@ -135,6 +135,14 @@ test.describe('staff match records', () => {
       board.getByTestId(`live-card-status-${second.match_id}`),
     ).toHaveText('WAITING LOBBY');
     await shot(page, 'staff-live-busy');
+    // The half-time break runs out on the server's clock: the board follows.
+    const forward = await controls.post('/__test__/clock/forward', {
+      data: {seconds: 301},
+    });
+    expect(forward.ok()).toBe(true);
+    await expect(
+      board.getByTestId(`live-card-status-${first.match_id}`),
+    ).toHaveText('SECOND HALF');
     await board.getByTestId(`live-card-${first.match_id}`).click();
     await expect(layer(page, 'staffFieldMatch')).toBeVisible();
     await expect(layer(page, 'staffLiveMatches')).toHaveCount(0);
