@@ -18,6 +18,10 @@ import {
   staffLobbyTestControlRoutes,
 } from './routes/staffLobby';
 import {startMatchTicker} from './routes/matchEvents';
+import {
+  attachStaffTimerMessages,
+  staffRecordControlRoutes,
+} from './routes/staffRecords';
 import {staffFieldTestControls} from './routes/staffFields';
 import {EngineClock, attachEngine} from './matchEngine';
 import {seedHistory} from './seedHistory';
@@ -85,6 +89,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     testControls: !!options.testControls,
   };
   attachEngine(ctx, clock);
+  attachStaffTimerMessages(ctx);
 
   const app = Fastify({
     logger: false,
@@ -211,6 +216,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     await app.register(lobbyTestControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(historyTestControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffLobbyTestControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(staffRecordControlRoutes(ctx), {prefix: '/__test__'});
   }
 
   const stopTicker = startMatchTicker(ctx);

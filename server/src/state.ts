@@ -1,6 +1,10 @@
 import {readFileSync} from 'node:fs';
 import {randomUUID} from 'node:crypto';
 import {hashPassword} from './passwords';
+import {
+  STAFF_RECORD_SEED_MATCHES,
+  STAFF_RECORD_SEED_USERS,
+} from './seedStaffRecords';
 
 export type AccountStatus = 'active' | 'banned' | 'inactive';
 export type TeamSide = 'A' | 'B';
@@ -87,7 +91,7 @@ export interface ScanSession {
   match: string | null;
 }
 
-interface SeedUser {
+export interface SeedUser {
   id: string;
   email: string;
   password: string;
@@ -106,7 +110,7 @@ interface SeedParticipant {
   role?: 'player' | 'goalkeeper';
 }
 
-interface SeedMatch {
+export interface SeedMatch {
   id: string;
   public_match_id: string;
   field_id: string;
@@ -166,7 +170,7 @@ export class State {
     this.scanSessions.clear();
     this.otpCodes.clear();
     const joined = iso(this.now() - 30 * 86400_000);
-    for (const u of this.seed.users) {
+    for (const u of [...this.seed.users, ...STAFF_RECORD_SEED_USERS]) {
       // Hashing once per seed password keeps resets fast; the plain text is
       // never kept in the state.
       let hash = this.hashCache.get(u.id);
@@ -195,6 +199,9 @@ export class State {
     }
     this.nextPublicId = 2000;
     for (const m of this.seed.matches) {
+      this.matches.set(m.id, this.matchFromSeed(m));
+    }
+    for (const m of STAFF_RECORD_SEED_MATCHES) {
       this.matches.set(m.id, this.matchFromSeed(m));
     }
     for (const hook of this.resetHooks) {

@@ -216,6 +216,9 @@ describe('staff field operations', () => {
   });
 
   test('staff matches come in pages with their total', async () => {
+    const listedBefore = (
+      await call(h, 'GET', 'staff/matches?period=all', {token: staff})
+    ).body.total_count;
     for (let i = 0; i < 3; i += 1) {
       const d = await call(h, 'POST', `staff/f/${NORTH}/create-match`, {
         token: staff,
@@ -238,17 +241,17 @@ describe('staff field operations', () => {
       },
     );
     assert.equal(page.body.matches.length, 2);
-    assert.equal(page.body.total_count, 5);
+    assert.equal(page.body.total_count, listedBefore + 3);
     assert.equal(page.body.has_more, true);
     const rest = await call(
       h,
       'GET',
-      'staff/matches?period=all&page=3&page_size=2',
+      `staff/matches?period=all&page=${Math.ceil((listedBefore + 3) / 2)}&page_size=2`,
       {
         token: staff,
       },
     );
-    assert.equal(rest.body.matches.length, 1);
+    assert.equal(rest.body.matches.length, (listedBefore + 3) % 2 || 2);
     assert.equal(rest.body.next_page, null);
   });
 });

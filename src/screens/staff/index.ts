@@ -1,4 +1,15 @@
-export * from './placeholders';
+export {StaffMatchesScreen} from './matches/StaffMatchesScreen';
+export type {StaffMatchesScreenProps} from './matches/StaffMatchesScreen';
+export {StaffLiveMatchesScreen} from './live/StaffLiveMatchesScreen';
+export type {StaffLiveMatchesScreenProps} from './live/StaffLiveMatchesScreen';
+export {StaffMatchDetailsScreen} from './details/StaffMatchDetailsScreen';
+export type {StaffMatchDetailsScreenProps} from './details/StaffMatchDetailsScreen';
+export {StaffMatchFinishedScreen} from './finished/StaffMatchFinishedScreen';
+export type {StaffMatchFinishedScreenProps} from './finished/StaffMatchFinishedScreen';
+export {StaffHelpScreen} from './help/StaffHelpScreen';
+export type {StaffHelpScreenProps} from './help/StaffHelpScreen';
+export {StaffSettingsScreen} from './settings/StaffSettingsScreen';
+export type {StaffSettingsScreenProps} from './settings/StaffSettingsScreen';
 export {StaffDashboardScreen} from './dashboard/StaffDashboardScreen';
 export type {StaffDashboardScreenProps} from './dashboard/StaffDashboardScreen';
 export {StaffFieldDetailsScreen} from './fieldDetails/StaffFieldDetailsScreen';

@@ -1,0 +1,289 @@
+// Test controls for the staff match records: start and end matches as if
+// another device ran them, change a roster, assign, unassign and rename
+// fields. Every
+// change goes out on the staff channel (and the match channel) the way the
+// server's own changes do.
+import {randomUUID} from 'node:crypto';
+import type {FastifyInstance} from 'fastify';
+import {type Ctx, HttpError, objectSchema, str} from '../http';
+import {
+  DEFAULT_COUNTDOWN_SECONDS,
+  MAX_PLAYERS,
+  MIN_PLAYERS_TO_START,
+  type Field,
+  type Match,
+  iso,
+} from '../state';
+import {engineOf, timerBlock} from '../matchEngine';
+import {
+  currentMatchOf,
+  participantRow,
+  publishMatchChange,
+  publishParticipant,
+  setMatchStatus,
+} from './matchEvents';
+
+const LIVE_START_STATUSES = [
+  'WAITING_LOBBY',
+  'COUNTDOWN',
+  'FIRST_HALF',
+  'HALF_TIME',
+  'SECOND_HALF',
+];
+
+function fieldByKey(ctx: Ctx, key: string): Field {
+  const field = ctx.state.findFieldByKey(key);
+  if (!field) {
+    throw new HttpError(404, {detail: 'No such field.'});
+  }
+  return field;
+}
+
+function matchById(ctx: Ctx, id: string): Match {
+  const m = ctx.state.matches.get(id);
+  if (!m) {
+    throw new HttpError(404, {detail: 'No such match.'});
+  }
+  return m;
+}
+
+function fieldRecord(field: Field): Record<string, unknown> {
+  return {
+    id: field.id,
+    name: field.name,
+    city: field.city,
+    location: field.location,
+    qr_code_key: field.qr_code_key,
+    is_active: field.is_active,
+  };
+}
+
+/** A message on the staff channel for the given staff members only. */
+function publishToStaff(
+  ctx: Ctx,
+  staffIds: string[],
+  message: {type: string; data: Record<string, unknown>},
+): void {
+  ctx.hub.publish('staff-dashboard', message, s => staffIds.includes(s.userId));
+}
+
+function newMatch(
+  ctx: Ctx,
+  field: Field,
+  status: string,
+  playerIds: string[],
+): Match {
+  const at = iso(ctx.now());
+  const m: Match = {
+    id: randomUUID(),
+    public_match_id: ctx.state.newPublicMatchId(),
+    field_id: field.id,
+    status: 'DRAFT',
+    created_at: at,
+    updated_at: at,
+    created_by: field.staff_ids[0] ?? null,
+    owner_user_id: null,
+    countdown_seconds: DEFAULT_COUNTDOWN_SECONDS,
+    first_half_seconds: 1200,
+    half_time_enabled: true,
+    half_time_seconds: 300,
+    second_half_seconds: 1200,
+    countdown_started_at: null,
+    first_half_started_at: null,
+    half_time_started_at: null,
+    second_half_started_at: null,
+    ended_at: null,
+    ended_reason: null,
+    ended_by_name: null,
+    team_a_score: 0,
+    team_b_score: 0,
+    max_players: MAX_PLAYERS,
+    min_players_to_start: MIN_PLAYERS_TO_START,
+    participants: playerIds.map((userId, i) => ({
+      id: randomUUID(),
+      user_id: userId,
+      team: i % 2 === 0 ? 'A' : 'B',
+      shirt_number: i + 1,
+      role: 'player',
+      is_ready: true,
+      is_active: true,
+      kicked: false,
+      joined_at: at,
+      last_heartbeat_ms: ctx.now(),
+    })),
+  };
+  ctx.state.matches.set(m.id, m);
+  setMatchStatus(ctx, m, status);
+  return m;
+}
+
+/**
+ * Every stage change of a running match also goes to its field's staff as a
+ * timer message, the way the field's own clock reports it.
+ */
+export function attachStaffTimerMessages(ctx: Ctx): () => void {
+  return engineOf(ctx).on(event => {
+    if (event.kind !== 'stage') {
+      return;
+    }
+    const m = event.match;
+    const field = ctx.state.fields.get(m.field_id);
+    const timer = timerBlock(m, ctx.now());
+    if (!field || !timer) {
+      return;
+    }
+    publishToStaff(ctx, field.staff_ids, {
+      type: 'timer.state',
+      data: {
+        ...timer,
+        status: m.status,
+        field_id: field.id,
+        qr_code_key: field.qr_code_key,
+      },
+    });
+  });
+}
+
+export function staffRecordControlRoutes(ctx: Ctx) {
+  return async (app: FastifyInstance) => {
+    app.post<{Body: {field_key: string; status?: string; players?: number}}>(
+      '/staff-records/start-match',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              field_key: str(200, 1),
+              status: {type: 'string', enum: LIVE_START_STATUSES},
+              players: {type: 'integer', minimum: 0, maximum: 3},
+            },
+            ['field_key'],
+          ),
+        },
+      },
+      async req => {
+        const field = fieldByKey(ctx, req.body.field_key);
+        if (currentMatchOf(ctx, field)) {
+          throw new HttpError(409, {detail: 'A match runs on this field.'});
+        }
+        const ids = ['roster-1', 'roster-2', 'roster-3'].slice(
+          0,
+          req.body.players ?? 2,
+        );
+        const m = newMatch(ctx, field, req.body.status ?? 'FIRST_HALF', ids);
+        publishMatchChange(ctx, m, 'match_started');
+        return {match_id: m.id, public_match_id: m.public_match_id};
+      },
+    );
+
+    app.post<{Body: {match_id: string; status: 'FINISHED' | 'CANCELLED'}}>(
+      '/staff-records/end-match',
+      {
+        schema: {
+          body: objectSchema({
+            match_id: str(100, 1),
+            status: {type: 'string', enum: ['FINISHED', 'CANCELLED']},
+          }),
+        },
+      },
+      async req => {
+        const m = matchById(ctx, req.body.match_id);
+        setMatchStatus(ctx, m, req.body.status);
+        publishMatchChange(ctx, m);
+        return {status: m.status};
+      },
+    );
+
+    app.post<{
+      Body: {
+        match_id: string;
+        email: string;
+        shirt_number?: number;
+        team?: 'A' | 'B';
+      };
+    }>(
+      '/staff-records/player-update',
+      {
+        schema: {
+          body: objectSchema(
+            {
+              match_id: str(100, 1),
+              email: str(254, 1),
+              shirt_number: {type: 'integer', minimum: 0, maximum: 10},
+              team: {type: 'string', enum: ['A', 'B']},
+            },
+            ['match_id', 'email'],
+          ),
+        },
+      },
+      async req => {
+        const m = matchById(ctx, req.body.match_id);
+        const user = ctx.state.findUserByEmail(req.body.email);
+        const p = user && m.participants.find(x => x.user_id === user.id);
+        if (!p) {
+          throw new HttpError(404, {detail: 'No such player in the match.'});
+        }
+        if (req.body.shirt_number !== undefined) {
+          p.shirt_number = req.body.shirt_number;
+        }
+        if (req.body.team !== undefined) {
+          p.team = req.body.team;
+        }
+        m.updated_at = iso(ctx.now());
+        publishParticipant(ctx, m, 'participant_updated', {
+          participant: participantRow(ctx, p),
+        });
+        publishMatchChange(ctx, m, 'match_updated');
+        return {detail: 'Player updated.'};
+      },
+    );
+
+    app.post<{Body: {email: string; field_key: string; assigned: boolean}}>(
+      '/staff-records/field-assignment',
+      {
+        schema: {
+          body: objectSchema({
+            email: str(254, 1),
+            field_key: str(200, 1),
+            assigned: {type: 'boolean'},
+          }),
+        },
+      },
+      async req => {
+        const user = ctx.state.findUserByEmail(req.body.email);
+        if (!user || !user.is_staff) {
+          throw new HttpError(404, {detail: 'No such staff account.'});
+        }
+        const field = fieldByKey(ctx, req.body.field_key);
+        const had = field.staff_ids.includes(user.id);
+        if (req.body.assigned && !had) {
+          field.staff_ids.push(user.id);
+        } else if (!req.body.assigned && had) {
+          field.staff_ids = field.staff_ids.filter(id => id !== user.id);
+        }
+        publishToStaff(ctx, [user.id], {
+          type: req.body.assigned ? 'field_added' : 'field_removed',
+          data: {field: fieldRecord(field)},
+        });
+        return {staff_ids: field.staff_ids};
+      },
+    );
+
+    app.post<{Body: {field_key: string; name: string}}>(
+      '/staff-records/field-rename',
+      {
+        schema: {
+          body: objectSchema({field_key: str(200, 1), name: str(120, 1)}),
+        },
+      },
+      async req => {
+        const field = fieldByKey(ctx, req.body.field_key);
+        field.name = req.body.name;
+        publishToStaff(ctx, field.staff_ids, {
+          type: 'field_updated',
+          data: fieldRecord(field),
+        });
+        return fieldRecord(field);
+      },
+    );
+  };
+}

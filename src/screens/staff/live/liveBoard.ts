@@ -1,0 +1,57 @@
+// The live board's rules: which rows are live, which staff channel messages
+// refresh it, and the count text.
+import {isLiveStaffMatch} from '@/api';
+import type {StaffMatchListItem} from '@/api';
+import type {StaffMatchSelection} from '@/app/shell/types';
+
+export const LIVE_BOARD_FAILED = 'Unable to load live matches.';
+
+export const LIVE_REFRESH_TYPES: ReadonlySet<string> = new Set([
+  'match_started',
+  'match_ended',
+  'match.ended',
+  'match_updated',
+  'match.updated',
+  'match_finished',
+  'match_cancelled',
+  'match.cancelled',
+  'state_changed',
+  'match_status_changed',
+  'stage_changed',
+  'timer.state',
+  'timer.updated',
+  'countdown_started',
+  'countdown_finished',
+  'field_updated',
+]);
+
+export function isLiveRefreshMessage(
+  message: Record<string, unknown>,
+): boolean {
+  return (
+    typeof message.type === 'string' && LIVE_REFRESH_TYPES.has(message.type)
+  );
+}
+
+export function liveRowsOf(
+  rows: readonly StaffMatchListItem[],
+): StaffMatchListItem[] {
+  return rows.filter(row => isLiveStaffMatch(row.status));
+}
+
+/** "1 live match", "0 live matches", "2 live matches". */
+export function liveCountText(count: number): string {
+  return `${count} live match${count === 1 ? '' : 'es'}`;
+}
+
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
+
+export function liveSelection(row: StaffMatchListItem): StaffMatchSelection {
+  return {
+    id: row.id,
+    qrCodeKey: text(row.qr_code_key),
+    fieldName: text(row.field_name),
+    status: row.status,
+  };
+}
