@@ -1,1 +1,7 @@
 export * from './placeholders';
+export {LoggedInScreen} from './home/LoggedInScreen';
+export type {LoggedInScreenProps} from './home/LoggedInScreen';
+export {QrScanScreen} from './scan/QrScanScreen';
+export type {QrScanScreenProps} from './scan/QrScanScreen';
+export {PlayerWaitingScreen} from './waiting/PlayerWaitingScreen';
+export type {PlayerWaitingScreenProps} from './waiting/PlayerWaitingScreen';
