@@ -12,7 +12,9 @@ import {socketRoutes} from './routes/sockets';
 import {testControlRoutes, apiPathKey} from './routes/testControls';
 import {playerRoutes} from './routes/player';
 import {staffRoutes} from './routes/staff';
+import {lobbyTestControlRoutes} from './routes/lobby';
 import {startMatchTicker} from './routes/matchEvents';
+import {EngineClock, attachEngine} from './matchEngine';
 
 export const DEFAULT_SEED_PATH = path.resolve(
   path.dirname(fileURLToPath(import.meta.url)),
@@ -57,19 +59,24 @@ function parseJsonBody(text: string): unknown {
 }
 
 export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
-  const now = options.now ?? Date.now;
+  const baseNow = options.now ?? Date.now;
+  // Matches run on the engine's clock, which a test control moves forward;
+  // tokens keep the wall clock.
+  const clock = new EngineClock(baseNow);
+  const now = clock.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new State(loadSeed(options.seedPath ?? DEFAULT_SEED_PATH), now);
   await state.reset();
   const ctx: Ctx = {
     state,
-    tokens: new TokenService(resolveSigningKey(options.secret), now),
+    tokens: new TokenService(resolveSigningKey(options.secret), baseNow),
     hub: new RealtimeHub(),
     faults: new FaultBoard(),
     log,
     now,
     testControls: !!options.testControls,
   };
+  attachEngine(ctx, clock);
 
   const app = Fastify({
     logger: false,
@@ -191,11 +198,12 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(socketRoutes(ctx));
   if (ctx.testControls) {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(lobbyTestControlRoutes(ctx), {prefix: '/__test__'});
   }
 
-  const ticker = startMatchTicker(ctx);
+  const stopTicker = startMatchTicker(ctx);
   app.addHook('onClose', async () => {
-    clearInterval(ticker);
+    stopTicker();
     ctx.hub.closeAll(1001);
   });
 

@@ -237,6 +237,7 @@ describe('a staff match from draft to the second half', () => {
       token: staff,
       body: TIMING,
     });
+    await call(h, 'POST', 'scan-qr/', {token: p1, body: {qr_code_key: KEY}});
     const lobby = (
       await call(h, 'POST', `matches/join/${KEY}/participate`, {token: p1})
     ).body;

@@ -6,6 +6,7 @@ import {
   type User,
   iso,
 } from '../state';
+import {engineOf, setStageStart, timerBlock} from '../matchEngine';
 
 const LIVE_STAGES = ['COUNTDOWN', 'FIRST_HALF', 'HALF_TIME', 'SECOND_HALF'];
 const TERMINAL = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
@@ -65,87 +66,9 @@ export function draftOf(ctx: Ctx, field: Field): Match | null {
   return null;
 }
 
-function stageSeconds(m: Match, stage: string): number {
-  switch (stage) {
-    case 'COUNTDOWN':
-      return m.countdown_seconds;
-    case 'FIRST_HALF':
-      return m.first_half_seconds;
-    case 'HALF_TIME':
-      return m.half_time_seconds;
-    case 'SECOND_HALF':
-      return m.second_half_seconds;
-    default:
-      return 0;
-  }
-}
-
-function stageStart(m: Match, stage: string): string | null {
-  switch (stage) {
-    case 'COUNTDOWN':
-      return m.countdown_started_at;
-    case 'FIRST_HALF':
-      return m.first_half_started_at;
-    case 'HALF_TIME':
-      return m.half_time_started_at;
-    case 'SECOND_HALF':
-      return m.second_half_started_at;
-    default:
-      return null;
-  }
-}
-
-function setStageStart(m: Match, stage: string, at: string): void {
-  if (stage === 'COUNTDOWN') {
-    m.countdown_started_at = at;
-  } else if (stage === 'FIRST_HALF') {
-    m.first_half_started_at = at;
-  } else if (stage === 'HALF_TIME') {
-    m.half_time_started_at = at;
-  } else if (stage === 'SECOND_HALF') {
-    m.second_half_started_at = at;
-  }
-}
-
-function nextStage(m: Match, stage: string): string {
-  if (stage === 'COUNTDOWN') {
-    return 'FIRST_HALF';
-  }
-  if (stage === 'FIRST_HALF') {
-    return m.half_time_enabled && m.half_time_seconds > 0
-      ? 'HALF_TIME'
-      : 'SECOND_HALF';
-  }
-  if (stage === 'HALF_TIME') {
-    return 'SECOND_HALF';
-  }
-  return 'FINISHED';
-}
-
 /** Moves a timed match through its stages up to now; true when it moved. */
 export function advanceMatch(ctx: Ctx, m: Match): boolean {
-  let moved = false;
-  const now = ctx.now();
-  while (isLive(m.status)) {
-    const start = stageStart(m, m.status);
-    const startMs = start ? Date.parse(start) : now;
-    const endMs = startMs + stageSeconds(m, m.status) * 1000;
-    if (now < endMs) {
-      break;
-    }
-    const next = nextStage(m, m.status);
-    if (next === 'FINISHED') {
-      m.status = 'FINISHED';
-      m.ended_at = iso(endMs);
-      m.ended_reason = 'completed';
-    } else {
-      m.status = next;
-      setStageStart(m, next, iso(endMs));
-    }
-    m.updated_at = iso(now);
-    moved = true;
-  }
-  return moved;
+  return engineOf(ctx).advance(m);
 }
 
 /** Puts a match into a status at once (staff actions). */
@@ -203,22 +126,7 @@ export function activeParticipants(m: Match): Participant[] {
 }
 
 export function timerOf(ctx: Ctx, m: Match): Record<string, unknown> | null {
-  if (!isLive(m.status)) {
-    return null;
-  }
-  const start = stageStart(m, m.status);
-  const total = stageSeconds(m, m.status);
-  const elapsed = start
-    ? Math.max(0, Math.floor((ctx.now() - Date.parse(start)) / 1000))
-    : 0;
-  return {
-    stage: m.status,
-    started_at: start,
-    seconds_elapsed: Math.min(elapsed, total),
-    total_seconds: total,
-    stage_duration_ms: total * 1000,
-    server_now_ms: ctx.now(),
-  };
+  return timerBlock(m, ctx.now());
 }
 
 /** The match's own fields, shared by every reply that carries a match. */
@@ -349,14 +257,9 @@ export function publishParticipant(
   ctx.hub.publish(`match:${m.id}`, {type, data: {match_id: m.id, ...data}});
 }
 
-export function startMatchTicker(ctx: Ctx): NodeJS.Timeout {
-  const timer = setInterval(() => {
-    for (const m of ctx.state.matches.values()) {
-      if (isLive(m.status) && advanceMatch(ctx, m)) {
-        publishMatchChange(ctx, m);
-      }
-    }
-  }, 1000);
-  timer.unref();
-  return timer;
+/** Starts the match engine's beat; the engine publishes through here. */
+export function startMatchTicker(ctx: Ctx): () => void {
+  const engine = engineOf(ctx);
+  engine.setPublisher(publishMatchChange);
+  return engine.start();
 }

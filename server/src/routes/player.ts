@@ -17,6 +17,7 @@ import {
   iso,
 } from '../state';
 import {canWatchMatch} from './sockets';
+import {grantLobbyPass, requireLobbyPass} from './lobby';
 import {
   activeParticipants,
   advanceMatch,
@@ -304,6 +305,7 @@ export function playerRoutes(ctx: Ctx) {
         const {user} = await requireUser(ctx, req);
         const key = req.body.qr_code_key.trim();
         const field = fieldForKey(ctx, key);
+        grantLobbyPass(ctx, user.id, field.id);
         const base = {qr_code_key: key, is_owner: false};
         if (!field.is_active) {
           return {
@@ -387,12 +389,15 @@ export function playerRoutes(ctx: Ctx) {
     // The lobby, addressed by the field's key.
     app.get('/matches/join/:key', async (req: KeyReq) => {
       const {user} = await requireUser(ctx, req);
-      return lobbyState(ctx, matchForKey(ctx, req.params.key), user);
+      const m = matchForKey(ctx, req.params.key);
+      requireLobbyPass(ctx, user, m);
+      return lobbyState(ctx, m, user);
     });
 
     app.post('/matches/join/:key/participate', async (req: KeyReq) => {
       const {user} = await requireUser(ctx, req);
       const m = matchForKey(ctx, req.params.key);
+      requireLobbyPass(ctx, user, m);
       participate(ctx, m, user);
       return lobbyState(ctx, m, user);
     });
@@ -523,6 +528,7 @@ export function playerRoutes(ctx: Ctx) {
     app.post('/matches/:id/join/', async (req: IdReq) => {
       const {user} = await requireUser(ctx, req);
       const m = matchById(ctx, user, req.params.id);
+      requireLobbyPass(ctx, user, m);
       participate(ctx, m, user);
       return lobbyState(ctx, m, user);
     });

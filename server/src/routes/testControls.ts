@@ -2,6 +2,8 @@ import type {FastifyInstance} from 'fastify';
 import {type Ctx, HttpError, objectSchema, str} from '../http';
 import type {User} from '../state';
 import {BANNED_LOGOUT, CLOSE_FORBIDDEN} from './sockets';
+import {engineOf} from '../matchEngine';
+import {clearLobbyPasses} from './lobby';
 
 /** Strips a leading "/api/" so "auth/refresh" and "/api/auth/refresh" agree. */
 export function apiPathKey(path: string): string {
@@ -22,6 +24,8 @@ export function testControlRoutes(ctx: Ctx) {
       ctx.hub.closeAll(1012);
       ctx.faults.reset();
       ctx.tokens.resetLifetimes();
+      engineOf(ctx).clock.reset();
+      clearLobbyPasses(ctx);
       await ctx.state.reset();
       return {detail: 'Reset to the seed.'};
     });

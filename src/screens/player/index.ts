@@ -1,4 +1,6 @@
 export * from './placeholders';
+export {PlayerJoinMatchScreen} from './lobby/PlayerJoinMatchScreen';
+export type {PlayerJoinMatchScreenProps} from './lobby/types';
 export {LoggedInScreen} from './home/LoggedInScreen';
 export type {LoggedInScreenProps} from './home/LoggedInScreen';
 export {QrScanScreen} from './scan/QrScanScreen';

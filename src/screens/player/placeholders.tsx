@@ -147,59 +147,6 @@ export function PlayerReadyScreen(
   );
 }
 
-export interface PlayerJoinMatchScreenProps {
-  qrCodeKey?: string;
-  matchId?: string;
-  onBackToScan: () => void;
-  onKickedBackground: (arg: MatchRef) => void;
-  onOpenLivePlayers: (arg: MatchRef) => void;
-  onOpenNoMatch: () => void;
-  onOpenInvalidCode: () => void;
-  onOpenMatchFull: () => void;
-  onOpenFieldUnavailable: (text?: string) => void;
-  onOpenCancelled: (reason?: string) => void;
-  onLeftMatch?: (arg: MatchRef) => void;
-}
-
-export function PlayerJoinMatchScreen(
-  props: PlayerJoinMatchScreenProps,
-): React.JSX.Element {
-  const ref = {matchId: props.matchId ?? ''};
-  return (
-    <PlaceholderCard
-      name="PlayerJoinMatchScreen"
-      screenKey="playerJoinMatch"
-      details={[
-        `qrCodeKey ${show(props.qrCodeKey)}`,
-        `matchId ${show(props.matchId)}`,
-      ]}
-      actions={[
-        {label: 'onBackToScan', onPress: () => props.onBackToScan()},
-        {
-          label: 'onKickedBackground',
-          onPress: () => props.onKickedBackground(ref),
-        },
-        {
-          label: 'onOpenLivePlayers',
-          onPress: () => props.onOpenLivePlayers(ref),
-        },
-        {label: 'onOpenNoMatch', onPress: () => props.onOpenNoMatch()},
-        {label: 'onOpenInvalidCode', onPress: () => props.onOpenInvalidCode()},
-        {label: 'onOpenMatchFull', onPress: () => props.onOpenMatchFull()},
-        {
-          label: 'onOpenFieldUnavailable',
-          onPress: () => props.onOpenFieldUnavailable('Field inactive'),
-        },
-        {label: 'onOpenCancelled', onPress: () => props.onOpenCancelled()},
-        {
-          label: 'onLeftMatch',
-          onPress: props.onLeftMatch && (() => props.onLeftMatch?.(ref)),
-        },
-      ]}
-    />
-  );
-}
-
 export interface PlayerLivePlayersScreenProps {
   qrCodeKey?: string;
   matchId?: string;

@@ -1,0 +1,296 @@
+// The lobby's small widgets: exit button, team button, number button and
+// the match card with its duration pills.
+import React from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
+import {Icon} from '@/platform';
+import type {IconName} from '@/platform';
+import {dashboardTheme} from '@/shared';
+import type {JoinLobbyMatch} from './lobbyState';
+import {formatMinutes} from './lobbyState';
+
+const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
+export const READY_GREEN = '#10b981';
+export const teamColor = (team: 'A' | 'B' | null) =>
+  team === 'B' ? colors.blue : colors.primary;
+
+export function ExitButton({
+  onPress,
+}: {
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <Pressable
+      testID="lobby-exit"
+      accessibilityRole="button"
+      hitSlop={8}
+      onPress={onPress}
+      style={styles.exit}>
+      <Icon name="chevron-left" size={18} color={colors.textPrimary} />
+      <Text style={styles.exitText}>Exit</Text>
+    </Pressable>
+  );
+}
+
+export interface TeamButtonProps {
+  label: string;
+  count: number;
+  team: 'A' | 'B';
+  isSelected: boolean;
+  onPress: () => void;
+  disabled: boolean;
+}
+
+export function TeamButton(props: TeamButtonProps): React.JSX.Element {
+  const tint = teamColor(props.team);
+  return (
+    <Pressable
+      testID={`lobby-team-${props.team}`}
+      accessibilityRole="button"
+      accessibilityState={{
+        selected: props.isSelected,
+        disabled: props.disabled,
+      }}
+      disabled={props.disabled}
+      onPress={props.onPress}
+      android_ripple={{color: `${tint}22`}}
+      style={[
+        styles.team,
+        {borderColor: tint},
+        props.isSelected && {backgroundColor: tint},
+      ]}>
+      {!props.isSelected && (
+        <View style={[styles.dot, {backgroundColor: tint}]} />
+      )}
+      <Text style={[styles.teamLabel, props.isSelected && styles.white]}>
+        {props.label}
+      </Text>
+      <View style={[styles.badge, props.isSelected && styles.badgeSelected]}>
+        <Text style={[styles.badgeText, props.isSelected && styles.white]}>
+          {props.count}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+export interface NumberButtonProps {
+  label: string;
+  isSelected: boolean;
+  isTaken: boolean;
+  isTeamA: boolean;
+  occupantName?: string;
+  occupantReady: boolean;
+  onPress: () => void;
+  disabled: boolean;
+  wide?: boolean;
+  testID?: string;
+}
+
+export function NumberButton(props: NumberButtonProps): React.JSX.Element {
+  const tint = props.isTeamA ? colors.primary : colors.blue;
+  const greyed = props.isTaken && !props.isSelected;
+  return (
+    <Pressable
+      testID={props.testID}
+      accessibilityRole="button"
+      accessibilityState={{
+        selected: props.isSelected,
+        disabled: props.disabled || props.isTaken,
+      }}
+      disabled={props.disabled || props.isTaken}
+      onPress={props.onPress}
+      android_ripple={props.isTaken ? undefined : {color: `${tint}22`}}
+      style={[
+        styles.number,
+        props.wide ? styles.wide : styles.narrow,
+        greyed && styles.taken,
+        props.isSelected && {backgroundColor: tint, borderColor: tint},
+        props.occupantReady && styles.readyBorder,
+      ]}>
+      <Text style={[styles.numberLabel, props.isSelected && styles.white]}>
+        {props.label}
+      </Text>
+      {props.occupantName ? (
+        <Text
+          numberOfLines={1}
+          style={[styles.occupant, props.isSelected && styles.white]}>
+          {props.occupantName}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+function Pill({
+  icon,
+  label,
+  value,
+}: {
+  icon: IconName;
+  label: string;
+  value: string;
+}) {
+  return (
+    <View style={styles.pill}>
+      <Icon name={icon} size={12} color={colors.textTertiary} />
+      <Text style={styles.pillLabel}>{label}</Text>
+      <Text style={styles.pillValue}>{value}</Text>
+    </View>
+  );
+}
+
+export function MatchCard({
+  match,
+}: {
+  match: JoinLobbyMatch | null;
+}): React.JSX.Element {
+  return (
+    <View style={styles.card}>
+      <Text
+        style={styles.fieldName}
+        numberOfLines={2}
+        testID="lobby-field-name">
+        {match?.fieldName || '—'}
+      </Text>
+      <View style={styles.pills}>
+        <Pill
+          icon="clock"
+          label="1H"
+          value={match ? formatMinutes(match.firstHalfSeconds) : '-'}
+        />
+        {match?.halfTimeEnabled ? (
+          <Pill
+            icon="coffee"
+            label="HT"
+            value={formatMinutes(match.halfTimeSeconds)}
+          />
+        ) : null}
+        <Pill
+          icon="clock"
+          label="2H"
+          value={match ? formatMinutes(match.secondHalfSeconds) : '-'}
+        />
+      </View>
+    </View>
+  );
+}
+
+export const lobbyStyles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.cardBackground,
+    borderColor: colors.cardBorder,
+    borderWidth: 1,
+    borderRadius: borderRadius.lg,
+    padding: spacing.lg,
+    marginBottom: spacing.lg,
+  },
+  label: {
+    fontSize: fontSize.xs,
+    color: colors.textTertiary,
+    letterSpacing: 1.2,
+    fontWeight: '700',
+    marginBottom: spacing.sm,
+  },
+});
+
+const styles = StyleSheet.create({
+  exit: {flexDirection: 'row', alignItems: 'center', padding: spacing.xs},
+  exitText: {
+    fontSize: fontSize.base,
+    color: colors.textPrimary,
+    fontWeight: '600',
+  },
+  team: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1.5,
+    borderRadius: borderRadius.md,
+    paddingVertical: spacing.md,
+    backgroundColor: colors.cardBackground,
+    gap: spacing.sm,
+  },
+  dot: {width: 8, height: 8, borderRadius: 4},
+  teamLabel: {
+    fontSize: fontSize.md,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  white: {color: '#FFFFFF'},
+  badge: {
+    minWidth: 22,
+    paddingHorizontal: 6,
+    borderRadius: 11,
+    backgroundColor: 'rgba(100,116,139,0.12)',
+    alignItems: 'center',
+  },
+  badgeSelected: {backgroundColor: 'rgba(255,255,255,0.25)'},
+  badgeText: {
+    fontSize: fontSize.sm,
+    fontWeight: '700',
+    color: colors.textSecondary,
+  },
+  number: {
+    height: 58,
+    borderRadius: borderRadius.md,
+    borderWidth: 1.5,
+    borderColor: colors.cardBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: '4%',
+    backgroundColor: colors.cardBackground,
+  },
+  narrow: {width: '22%'},
+  wide: {width: '47%'},
+  taken: {opacity: 0.4, backgroundColor: 'rgba(100,116,139,0.12)'},
+  readyBorder: {
+    borderWidth: 3,
+    borderColor: READY_GREEN,
+    shadowColor: READY_GREEN,
+    shadowOpacity: 0.5,
+    shadowRadius: 6,
+    shadowOffset: {width: 0, height: 0},
+  },
+  numberLabel: {
+    fontSize: fontSize.xl,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  occupant: {
+    fontSize: fontSize.xs,
+    color: colors.textTertiary,
+    maxWidth: '90%',
+  },
+  card: lobbyStyles.card,
+  fieldName: {
+    fontSize: fontSize.lg,
+    fontWeight: '700',
+    color: colors.textPrimary,
+  },
+  pills: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    marginTop: spacing.md,
+  },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 4,
+    borderRadius: borderRadius.full,
+    backgroundColor: 'rgba(0,119,255,0.06)',
+  },
+  pillLabel: {
+    fontSize: fontSize.xs,
+    color: colors.textTertiary,
+    fontWeight: '700',
+  },
+  pillValue: {
+    fontSize: fontSize.sm,
+    color: colors.textPrimary,
+    fontWeight: '600',
+  },
+});
