@@ -13,6 +13,7 @@ import {testControlRoutes, apiPathKey} from './routes/testControls';
 import {playerRoutes} from './routes/player';
 import {staffRoutes} from './routes/staff';
 import {lobbyTestControlRoutes} from './routes/lobby';
+import {scanRoutes, scanTestControlRoutes} from './routes/scan';
 import {startMatchTicker} from './routes/matchEvents';
 import {EngineClock, attachEngine} from './matchEngine';
 
@@ -195,10 +196,12 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(authRoutes(ctx), {prefix: '/api'});
   await app.register(playerRoutes(ctx), {prefix: '/api'});
   await app.register(staffRoutes(ctx), {prefix: '/api'});
+  await app.register(scanRoutes(ctx), {prefix: '/api'});
   await app.register(socketRoutes(ctx));
   if (ctx.testControls) {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(lobbyTestControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(scanTestControlRoutes(ctx), {prefix: '/__test__'});
   }
 
   const stopTicker = startMatchTicker(ctx);

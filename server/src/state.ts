@@ -131,6 +131,9 @@ export const DEFAULT_COUNTDOWN_SECONDS = 10;
 export const MIN_PLAYERS_TO_START = 2;
 export const MAX_PLAYERS = 22;
 
+/** Further seed steps that other modules add; each runs at the end of every reset. */
+export const seedExtensions: Array<(state: State) => void | Promise<void>> = [];
+
 export function loadSeed(path: string): Seed {
   return JSON.parse(readFileSync(path, 'utf8')) as Seed;
 }
@@ -194,6 +197,9 @@ export class State {
     this.nextPublicId = 2000;
     for (const m of this.seed.matches) {
       this.matches.set(m.id, this.matchFromSeed(m));
+    }
+    for (const extend of seedExtensions) {
+      await extend(this);
     }
   }
 
