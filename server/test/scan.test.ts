@@ -123,7 +123,7 @@ describe('active match', () => {
       {id: 'm-scan-25', status: 'FIRST_HALF', has: true},
     );
     await call(h, 'POST', '/__test__/matches/m-scan-25/end');
-    const after = await call(h, 'GET', 'me/active-match/', {token});
-    assert.equal(after.body.has_active_match, false);
+    const ended = await call(h, 'GET', 'me/active-match/', {token});
+    assert.equal(ended.body.has_active_match, false);
   });
 });
