@@ -10,7 +10,10 @@ import {
   jsonReply,
   type FakeReply,
   type FakeSocketClass,
+  makeJwt,
 } from '@/api/__fakes__/network';
+
+const TOKEN = makeJwt(3600);
 import {
   getPersistedDashboardLiveSnapshot,
   setPersistedDashboardLiveSnapshot,
@@ -47,7 +50,7 @@ beforeEach(() => {
   setFetchImplementation(fake.fetch);
   sockets = createFakeSocketClass();
   setWebSocketImplementation(sockets.Socket);
-  setAccessToken('tok');
+  setAccessToken(TOKEN);
   setPersistedDashboardLiveSnapshot(null, 'u-1');
 });
 
@@ -84,7 +87,7 @@ describe('the live tracker', () => {
       status: 'FIRST_HALF',
     });
     expect(sockets.instances).toHaveLength(1);
-    expect(sockets.latest().url).toContain('/match/m%2F1/?token=tok');
+    expect(sockets.latest().url).toContain(`/match/m%2F1/?token=${TOKEN}`);
     await flush(15000);
     expect(calls.filter(c => c === 'me/active-match/')).toHaveLength(2);
     // An equal refresh keeps the record and the socket.
@@ -251,6 +254,8 @@ describe('the live tracker', () => {
     const own = mount();
     expect(own.result.current.snapshot?.matchId).toBe('m-1');
     expect(sockets.instances).toHaveLength(1);
+    await flush(); // its first poll finds no active match
+    expect(own.result.current.snapshot).toBeNull();
   });
 
   it('after unmount a late poll changes nothing and the socket is closed', async () => {
