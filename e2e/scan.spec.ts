@@ -50,7 +50,6 @@ test.describe('QR scanner', () => {
       async page => {
         await page.getByTestId('join-card-scan').click();
         await expect(page.getByTestId('qr-scan-screen')).toBeVisible();
-        await page.screenshot({path: path.join(SCREENS, 'qr-scan.png')});
         await expect(page.getByTestId('screen-playerJoinMatch')).toBeVisible();
         await expect(page.getByTestId('lobby-field-name')).toContainText(
           'Lobby Park',
@@ -189,6 +188,10 @@ test.describe('waiting room', () => {
 
         await page.getByTestId('waiting-leave').click();
         await expect(page.getByTestId('qr-scan-screen')).toBeVisible();
+        // The camera runs and its code is being sent (the scan is held above).
+        await expect(page.getByTestId('scan-processing')).toBeVisible();
+        await expect(page.locator('video')).toBeVisible();
+        await page.screenshot({path: path.join(SCREENS, 'qr-scan.png')});
         await control('scan-sessions/open-match', {
           field_key: SCAN_FIELDS.draft,
         });

@@ -196,6 +196,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
     paddingTop: spacing.xxxl,
+    paddingBottom: spacing.md,
+    backgroundColor: 'rgba(0,0,0,0.45)',
   },
   back: {
     width: 40,
@@ -257,7 +259,12 @@ const styles = StyleSheet.create({
   errorBanner: {backgroundColor: 'rgba(193,18,31,0.92)'},
   successBanner: {backgroundColor: 'rgba(0,119,255,0.92)'},
   bannerText: {color: '#FFFFFF', fontWeight: '700'},
-  footer: {alignItems: 'center', paddingBottom: spacing.lg},
+  footer: {
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.md,
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
   footerTitle: {color: '#FFFFFF', fontWeight: '800', fontSize: fontSize.md},
   footerText: {
     color: 'rgba(255,255,255,0.75)',
