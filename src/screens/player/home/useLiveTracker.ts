@@ -101,7 +101,13 @@ export function useLiveTracker(input: LiveTrackerInput): LiveTracker {
     async (matchId: MatchIdValue): Promise<void> => {
       const number = ++refreshCounter.current;
       const reply = await getMatchLiveStateById(matchId);
-      feedTimer(reply);
+      // The reply carries the match under "match": it names the match it was
+      // asked for, so the clock can file it when the top level has no id.
+      feedTimer(
+        reply && typeof reply === 'object'
+          ? {match_id: matchId, ...reply}
+          : reply,
+      );
       const polled = latestPolledMatchId.current;
       if (
         !mounted.current ||

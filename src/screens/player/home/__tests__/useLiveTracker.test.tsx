@@ -14,6 +14,7 @@ import {
 } from '@/api/__fakes__/network';
 
 const TOKEN = makeJwt(3600);
+import {getProjectedMatchTimer} from '@/shared';
 import {
   getPersistedDashboardLiveSnapshot,
   setPersistedDashboardLiveSnapshot,
@@ -79,9 +80,16 @@ const activeIn = (id: string, status: string) => ({
 describe('the live tracker', () => {
   it('polls at once and every 15000 ms, refreshes a live match and opens its encoded channel', async () => {
     active = activeIn('m/1', 'FIRST_HALF');
-    liveReplies['m/1'] = () => live('m/1', 'FIRST_HALF');
+    liveReplies['m/1'] = () =>
+      jsonReply(200, {
+        match: {status: 'FIRST_HALF'},
+        timer: {stage: 'FIRST_HALF', seconds_elapsed: 30, total_seconds: 1200},
+        server_time_ms: Date.now(),
+      });
     const {result} = mount();
     await flush();
+    // The clock files the reply under the match it was asked for.
+    expect(getProjectedMatchTimer('m/1').snapshot?.stage).toBe('FIRST_HALF');
     expect(result.current.snapshot).toMatchObject({
       matchId: 'm/1',
       status: 'FIRST_HALF',
