@@ -42,7 +42,7 @@ const LIVE = ['COUNTDOWN', 'FIRST_HALF', 'HALF_TIME', 'SECOND_HALF'];
 const isLiveStatus = (s: string) => LIVE.includes(s);
 
 /** A lobby place lapses when no heartbeat came for this long. */
-export const LOBBY_GRACE_MS = 45_000;
+export const LOBBY_GRACE_MS = 60_000;
 
 export function stageSeconds(m: Match, stage: string): number {
   switch (stage) {

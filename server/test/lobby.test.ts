@@ -153,7 +153,7 @@ describe('the match engine and the lobby controls', () => {
 
   test('missed heartbeats lapse a lobby place by themselves', async () => {
     await join(p1, 'A', 1);
-    h.clock.ms += 46_000;
+    h.clock.ms += 61_000;
     engineOf(h.ctx).tick();
     const beat = await call(h, 'POST', `matches/${id}/player-heartbeat/`, {
       token: p1,

@@ -16,6 +16,7 @@ import {
 } from '../state';
 import {canWatchMatch} from './sockets';
 import {requireLobbyPass} from './lobby';
+import {engineOf} from '../matchEngine';
 import {
   activeParticipants,
   advanceMatch,
@@ -445,9 +446,7 @@ export function playerRoutes(ctx: Ctx) {
     app.post('/matches/:id/cancel/', async (req: IdReq) => {
       const m = await staffOnly(req);
       refuseIfOver(m);
-      m.status = 'CANCELLED';
-      m.ended_at = iso(ctx.now());
-      publishMatchChange(ctx, m);
+      engineOf(ctx).cancel(m, 'The match was cancelled by staff.', null);
       return {detail: 'Match cancelled.', status: m.status};
     });
 

@@ -32,6 +32,7 @@ import {
   refuseIfSettingsFixed,
   setMatchStatus,
 } from './matchEvents';
+import {engineOf} from '../matchEngine';
 
 const PERIODS = ['all', 'today', 'week', 'month', 'year'] as const;
 type Period = (typeof PERIODS)[number];
@@ -391,11 +392,11 @@ export function staffRoutes(ctx: Ctx) {
       async req => {
         const {user, m} = await staffMatch(req);
         refuseIfOver(m);
-        setMatchStatus(ctx, m, 'CANCELLED');
-        m.ended_by_name = ctx.state.fullName(user.id);
-        publishMatchChange(ctx, m, 'match_cancelled', {
-          reason: 'The match was cancelled by staff.',
-        });
+        engineOf(ctx).cancel(
+          m,
+          'The match was cancelled by staff.',
+          ctx.state.fullName(user.id),
+        );
         return {detail: 'Match cancelled.', status: m.status};
       },
     );
@@ -457,8 +458,7 @@ export function staffRoutes(ctx: Ctx) {
             match_status: m.status,
           });
         }
-        setMatchStatus(ctx, m, 'COUNTDOWN');
-        publishMatchChange(ctx, m, 'countdown_started');
+        engineOf(ctx).startCountdown(m);
         return {
           status: m.status,
           countdown_started_at: m.countdown_started_at,

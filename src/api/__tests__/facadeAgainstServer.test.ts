@@ -595,6 +595,13 @@ const rows: Row[] = [
       });
     },
   ],
+  // A player reaches a lobby only after scanning the field's code.
+  [
+    'scanQrCode (second player)',
+    'second',
+    () => api.scanQrCode(KEY),
+    r => expect(r.next_action).toBe('JOIN_MATCH'),
+  ],
   [
     'joinMatchById',
     'second',
@@ -637,6 +644,12 @@ const rows: Row[] = [
         is_ready: true,
       }),
     null,
+  ],
+  [
+    'scanQrCode (third player)',
+    'third',
+    () => api.scanQrCode(KEY),
+    r => expect(r.next_action).toBe('JOIN_MATCH'),
   ],
   [
     'participateJoinMatchByQr (third player)',

@@ -10,8 +10,8 @@ import {
   isTakenByOther,
   lobbyCounts,
   ownChoiceOccupant,
-  shortName,
 } from './lobbyState';
+import {shortName} from './lobbyRules';
 import {NumberButton, TeamButton, lobbyStyles, teamColor} from './LobbyWidgets';
 import type {InFlight} from './useJoinLobby';
 

@@ -1,12 +1,19 @@
 // The lobby's small widgets: exit button, team button, number button and
 // the match card with its duration pills.
-import React from 'react';
-import {Pressable, StyleSheet, Text, View} from 'react-native';
+import React, {useEffect, useRef} from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import type {JoinLobbyMatch} from './lobbyState';
-import {formatMinutes} from './lobbyState';
+import {formatMinutes} from './lobbyRules';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
 export const READY_GREEN = '#10b981';
@@ -175,6 +182,49 @@ export function MatchCard({
   );
 }
 
+export interface ReadyButtonProps {
+  team: 'A' | 'B' | null;
+  busy: boolean;
+  onPress: () => void;
+}
+
+/** "Ready to Play"; its colour moves to the chosen team's over 220 ms. */
+export function ReadyButton({
+  team,
+  busy,
+  onPress,
+}: ReadyButtonProps): React.JSX.Element {
+  const toward = team === 'B' ? 1 : 0;
+  const mix = useRef(new Animated.Value(toward)).current;
+  useEffect(() => {
+    Animated.timing(mix, {
+      toValue: toward,
+      duration: 220,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [mix, toward]);
+  const backgroundColor = mix.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.primary, colors.blue],
+  });
+  return (
+    <Pressable
+      testID="lobby-ready"
+      accessibilityRole="button"
+      disabled={busy}
+      onPress={onPress}
+      style={styles.readyPress}>
+      <Animated.View style={[styles.ready, {backgroundColor}]}>
+        <Icon name="check-circle" size={18} color="#FFFFFF" />
+        <Text style={styles.readyText}>
+          {busy ? 'Setting Ready...' : 'Ready to Play'}
+        </Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
 export const lobbyStyles = StyleSheet.create({
   card: {
     backgroundColor: colors.cardBackground,
@@ -194,6 +244,16 @@ export const lobbyStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  readyPress: {alignSelf: 'stretch'},
+  ready: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: spacing.sm,
+    borderRadius: borderRadius.md,
+    paddingVertical: spacing.md,
+  },
+  readyText: {color: '#FFFFFF', fontSize: fontSize.md, fontWeight: '700'},
   exit: {flexDirection: 'row', alignItems: 'center', padding: spacing.xs},
   exitText: {
     fontSize: fontSize.base,

@@ -1,7 +1,6 @@
 import React from 'react';
 import {
   ActivityIndicator,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {Icon, LinearGradient} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {ChoiceCard} from './ChoiceCard';
 import {LeaveMatchModal, SessionExpiredScreen} from './LobbyDialogs';
-import {ExitButton, MatchCard, READY_GREEN, teamColor} from './LobbyWidgets';
+import {ExitButton, MatchCard, READY_GREEN, ReadyButton} from './LobbyWidgets';
 import {isReadyAllowed, lobbyCounts} from './lobbyState';
 import type {PlayerJoinMatchScreenProps} from './types';
 import {useJoinLobby} from './useJoinLobby';
@@ -70,17 +69,11 @@ export function PlayerJoinMatchScreen(
             </View>
           ) : null}
           {isReadyAllowed(state) ? (
-            <Pressable
-              testID="lobby-ready"
-              accessibilityRole="button"
-              disabled={inFlight.ready}
+            <ReadyButton
+              team={state.team}
+              busy={inFlight.ready}
               onPress={lobby.handleSetReady}
-              style={[styles.ready, {backgroundColor: teamColor(state.team)}]}>
-              <Icon name="check-circle" size={18} color="#FFFFFF" />
-              <Text style={styles.readyText}>
-                {inFlight.ready ? 'Setting Ready...' : 'Ready to Play'}
-              </Text>
-            </Pressable>
+            />
           ) : null}
           {state.error ? (
             <Text style={styles.error} testID="lobby-error">
@@ -134,15 +127,5 @@ const styles = StyleSheet.create({
   footer: {alignItems: 'center', gap: spacing.md},
   loadingRow: {flexDirection: 'row', alignItems: 'center', gap: spacing.sm},
   loadingText: {fontSize: fontSize.sm, color: colors.textTertiary},
-  ready: {
-    alignSelf: 'stretch',
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    gap: spacing.sm,
-    borderRadius: borderRadius.md,
-    paddingVertical: spacing.md,
-  },
-  readyText: {color: '#FFFFFF', fontSize: fontSize.md, fontWeight: '700'},
   error: {color: colors.error, fontSize: fontSize.sm, textAlign: 'center'},
 });

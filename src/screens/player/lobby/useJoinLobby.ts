@@ -1,32 +1,29 @@
 // The join lobby's state hook: load and join, key recovery, restore and
 // write-back, the match channel, the heartbeat, the choices and the leave.
-// The rules themselves live in lobbyState.ts and lobbyMessages.ts.
-import {useCallback, useEffect, useRef, useState} from 'react';
+// The rules live in lobbyState.ts and lobbyMessages.ts, the choice and
+// leave actions in lobbyActions.ts.
+import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   getJoinMatchByQr,
-  getMatchById,
   isApiError,
-  leaveJoinMatchByQr,
   participateJoinMatchByQr,
-  reserveJoinMatchNumberByQr,
-  selectJoinMatchTeamByQr,
-  sendJoinMatchHeartbeat,
-  setJoinMatchReadyByQr,
   useChannel,
-  VIRTUAL_GK_SHIRT_NUMBER,
 } from '@/api';
-import type {TeamSide} from '@/api';
-import {alerts, clock} from '@/platform';
+import {clock} from '@/platform';
 import {normalizeMatchStatus, syncServerClockFromPayload} from '@/shared';
 import {logLine} from '../matchLog';
 import {
-  forgetMatchQr,
   forgetMatchSnapshot,
-  recallMatchQr,
   recallMatchSnapshot,
   rememberMatchQr,
   rememberMatchSnapshot,
 } from './joinMatchSnapshots';
+import {
+  type InFlight,
+  NONE_IN_FLIGHT,
+  createLobbyActions,
+  errorText,
+} from './lobbyActions';
 import {
   type LobbyEffect,
   type LobbyStep,
@@ -37,42 +34,18 @@ import {
   type LobbyState,
   LIVE_STATUSES,
   applyLobbyReply,
-  applyRestore,
-  findGoalkeeper,
-  findSlotOccupant,
   idText,
   initialLobbyState,
-  isReadyAllowed,
-  isTakenByOther,
-  lobbyMatchId,
-  mapErrorAction,
   ownUserId,
-  patchOwnParticipant,
   replyMatchId,
-  restoreDecision,
 } from './lobbyState';
+import {applyRestore, mapErrorAction, restoreDecision} from './lobbyRules';
 import type {PlayerJoinMatchScreenProps} from './types';
+import {useKeyRecovery, useLobbyHeartbeat} from './lobbyBackground';
+
+export type {InFlight} from './lobbyActions';
 
 export const LOBBY_RECONNECT_MS = 2000;
-export const LOBBY_HEARTBEAT_MS = 10000;
-export const KEY_RECOVERY_RETRY_MS = 2500;
-
-export interface InFlight {
-  team: boolean;
-  slot: boolean;
-  ready: boolean;
-  leave: boolean;
-}
-
-const NONE_IN_FLIGHT: InFlight = {
-  team: false,
-  slot: false,
-  ready: false,
-  leave: false,
-};
-
-const errorText = (err: unknown, fallback: string) =>
-  isApiError(err) ? err.message : fallback;
 
 export function useJoinLobby(props: PlayerJoinMatchScreenProps) {
   const [state, setState] = useState<LobbyState>(() =>
@@ -276,56 +249,10 @@ export function useJoinLobby(props: PlayerJoinMatchScreenProps) {
   ]);
 
   // Key recovery: a match id without a key.
-  const needsKey = state.qrKey === '' && !!matchIdInput;
-  useEffect(() => {
-    if (!needsKey || !matchIdInput) {
-      return undefined;
-    }
-    let ended = false;
-    let timer: ReturnType<typeof setTimeout> | null = null;
-    const attempt = async () => {
-      const stored = await recallMatchQr(matchIdInput);
-      if (ended) {
-        return;
-      }
-      if (stored) {
-        update(s => (s.qrKey === '' ? {...s, qrKey: stored} : s));
-        return;
-      }
-      try {
-        const match = await getMatchById(matchIdInput);
-        if (ended) {
-          return;
-        }
-        const key = (match as {field_qr_code_key?: unknown})?.field_qr_code_key;
-        if (typeof key === 'string' && key !== '') {
-          rememberMatchQr(matchIdInput, key).catch(() => undefined);
-          update(s => (s.qrKey === '' ? {...s, qrKey: key} : s));
-          return;
-        }
-      } catch (err) {
-        if (ended) {
-          return;
-        }
-        // A match the server refuses or does not know will not come back.
-        if (
-          isApiError(err) &&
-          (err.statusCode === 404 || err.statusCode === 403)
-        ) {
-          update(s => ({...s, loading: false, error: err.message}));
-          return;
-        }
-      }
-      timer = setTimeout(attempt, KEY_RECOVERY_RETRY_MS);
-    };
-    attempt();
-    return () => {
-      ended = true;
-      if (timer) {
-        clearTimeout(timer);
-      }
-    };
-  }, [needsKey, matchIdInput, update]);
+  useKeyRecovery(state.qrKey === '' ? matchIdInput : undefined, {
+    found: key => update(s => (s.qrKey === '' ? {...s, qrKey: key} : s)),
+    refused: text => update(s => ({...s, loading: false, error: text})),
+  });
 
   // Restore the last choice, once per showing, then write every change back.
   useEffect(() => {
@@ -412,45 +339,12 @@ export function useJoinLobby(props: PlayerJoinMatchScreenProps) {
   channelRef.current = channel;
 
   // The lobby heartbeat.
-  useEffect(() => {
-    if (
-      matchRecordId === '' ||
-      state.ownParticipantId === '' ||
-      state.stopped ||
-      state.kicked
-    ) {
-      return undefined;
-    }
-    let ended = false;
-    const beat = () => {
-      sendJoinMatchHeartbeat(matchRecordId)
-        .then(reply => {
-          if (
-            !ended &&
-            mounted.current &&
-            reply?.is_active_participant === false
-          ) {
-            ended = true;
-            clearInterval(timer);
-            step(expireLobby(stateRef.current, 'heartbeat', matchRecordId));
-          }
-        })
-        .catch(() => undefined);
-    };
-    const timer = setInterval(beat, LOBBY_HEARTBEAT_MS);
-    beat();
-    return () => {
-      ended = true;
-      clearInterval(timer);
-    };
-  }, [
-    matchRecordId,
+  useLobbyHeartbeat(
+    !state.stopped && !state.kicked ? matchRecordId : '',
     state.ownParticipantId,
     matchIdInput,
-    state.stopped,
-    state.kicked,
-    step,
-  ]);
+    () => step(expireLobby(stateRef.current, 'heartbeat', matchRecordId)),
+  );
 
   // Status rules.
   const status = normalizeMatchStatus(state.match?.status);
@@ -475,203 +369,28 @@ export function useJoinLobby(props: PlayerJoinMatchScreenProps) {
     }
   }, [status, state.kicked, state.active]);
 
-  // ---- choices ----
-
-  const choiceBusy = () => inFlightRef.current.team || inFlightRef.current.slot;
-
-  const handleSelectTeam = useCallback(
-    async (team: TeamSide) => {
-      const s = stateRef.current;
-      if (s.qrKey === '' || s.team === team || choiceBusy()) {
-        return;
-      }
-      const before = {
-        team: s.team,
-        number: s.number,
-        role: s.role,
-        ready: s.ready,
-        participants: s.participants,
-      };
-      setInFlight({team: true});
-      commit({
-        ...s,
-        error: null,
-        team,
-        number: null,
-        role: 'player',
-        ready: false,
-        participants: patchOwnParticipant(s, {
-          team,
-          shirt_number: null,
-          role: 'player',
-          is_ready: false,
-          is_active: true,
-        }),
-      });
-      try {
-        await selectJoinMatchTeamByQr(s.qrKey, team);
-      } catch (err) {
-        update(cur => ({...cur, ...before}));
-        routeFailure(err, 'Unable to join match.', false);
-      } finally {
-        setInFlight({team: false});
-      }
-    },
-    [commit, routeFailure, update],
-  );
-
-  const reserve = useCallback(
-    async (slot: number | 'GK') => {
-      const s = stateRef.current;
-      if (s.qrKey === '' || !s.team || choiceBusy()) {
-        return;
-      }
-      const team = s.team;
-      const gk = slot === 'GK';
-      const occupant = gk
-        ? findGoalkeeper(s.participants, team)
-        : findSlotOccupant(s.participants, team, slot);
-      if (isTakenByOther(s, occupant)) {
-        return;
-      }
-      const before = {
-        number: s.number,
-        role: s.role,
-        ready: s.ready,
-        participants: s.participants,
-      };
-      setInFlight({slot: true});
-      commit({
-        ...s,
-        error: null,
-        number: gk ? null : slot,
-        role: gk ? 'goalkeeper' : 'player',
-        ready: false,
-        participants: patchOwnParticipant(s, {
-          team,
-          shirt_number: gk ? 'GK' : slot,
-          role: gk ? 'goalkeeper' : 'player',
-          is_ready: false,
-          is_active: true,
-        }),
-      });
-      try {
-        await reserveJoinMatchNumberByQr(
-          s.qrKey,
-          team,
-          gk ? VIRTUAL_GK_SHIRT_NUMBER : slot,
-        );
-      } catch (err) {
-        const text = errorText(
-          err,
-          gk ? 'Unable to reserve goalkeeper.' : 'Unable to reserve number.',
-        );
-        update(cur => ({...cur, ...before, error: text}));
-        if (
-          text.toLowerCase().includes('taken') ||
-          (isApiError(err) && err.statusCode === 409)
-        ) {
-          if (gk) {
-            alerts.show(
-              'Slot taken',
-              'The goalkeeper slot is already taken for this team.',
-            );
-          } else {
-            alerts.show(
-              'Number Taken',
-              'This number is already taken. Choose another one.',
-            );
+  const actions = useMemo(
+    () =>
+      createLobbyActions({
+        get: () => stateRef.current,
+        commit,
+        update,
+        inFlight: () => inFlightRef.current,
+        setInFlight,
+        routeFailure,
+        stopChannel: () => channelRef.current?.stop(),
+        props: () => propsRef.current,
+        mounted: () => mounted.current,
+        setLeaveDialog: visible => {
+          if (mounted.current) {
+            setLeaveDialog(visible);
           }
-        }
-      } finally {
-        setInFlight({slot: false});
-      }
-    },
-    [commit, update],
+        },
+      }),
+    // The actions read everything through refs: made once per showing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
   );
-
-  const handleSelectNumber = useCallback((n: number) => reserve(n), [reserve]);
-  const handleSelectGoalkeeper = useCallback(() => reserve('GK'), [reserve]);
-
-  const handleSetReady = useCallback(async () => {
-    const s = stateRef.current;
-    if (s.qrKey === '' || !isReadyAllowed(s) || inFlightRef.current.ready) {
-      return;
-    }
-    setInFlight({ready: true});
-    commit({
-      ...s,
-      error: null,
-      ready: true,
-      participants: patchOwnParticipant(s, {is_ready: true}),
-    });
-    try {
-      await setJoinMatchReadyByQr(s.qrKey, true);
-    } catch (err) {
-      const text = errorText(err, 'Unable to set ready.');
-      update(cur => ({
-        ...cur,
-        ready: false,
-        error: text,
-        participants: patchOwnParticipant(cur, {is_ready: false}),
-      }));
-    } finally {
-      setInFlight({ready: false});
-    }
-  }, [commit, update]);
-
-  // ---- leave ----
-
-  const handleExitPress = useCallback(() => setLeaveDialog(true), []);
-  const handleCancelExit = useCallback(() => {
-    if (!inFlightRef.current.leave) {
-      setLeaveDialog(false);
-    }
-  }, []);
-
-  const handleConfirmExit = useCallback(async () => {
-    if (inFlightRef.current.leave) {
-      return;
-    }
-    setInFlight({leave: true});
-    update(s => ({...s, error: null}));
-    const s = stateRef.current;
-    try {
-      if (s.qrKey !== '') {
-        await leaveJoinMatchByQr(s.qrKey);
-      }
-      const id = lobbyMatchId(s, idText(propsRef.current.matchId) || undefined);
-      if (id !== '') {
-        forgetMatchQr(id).catch(() => undefined);
-        forgetMatchSnapshot(id).catch(() => undefined);
-      }
-      update(cur => ({
-        ...cur,
-        left: true,
-        stopped: true,
-        team: null,
-        number: null,
-        role: 'player',
-        ready: false,
-      }));
-      channelRef.current?.stop();
-      propsRef.current.onLeftMatch?.({matchId: id});
-      if (mounted.current) {
-        setLeaveDialog(false);
-      }
-      propsRef.current.onBackToScan();
-    } catch (err) {
-      update(cur => ({
-        ...cur,
-        error: errorText(err, 'Unable to leave match.'),
-      }));
-      if (mounted.current) {
-        setLeaveDialog(false);
-      }
-    } finally {
-      setInFlight({leave: false});
-    }
-  }, [update]);
 
   const handleExpiredScanAgain = useCallback(
     () => propsRef.current.onBackToScan(),
@@ -687,13 +406,7 @@ export function useJoinLobby(props: PlayerJoinMatchScreenProps) {
     state,
     inFlight,
     leaveDialog,
-    handleSelectTeam,
-    handleSelectNumber,
-    handleSelectGoalkeeper,
-    handleSetReady,
-    handleExitPress,
-    handleCancelExit,
-    handleConfirmExit,
+    ...actions,
     handleExpiredScanAgain,
     handleExpiredGoHome,
   };
