@@ -79,10 +79,19 @@ test.describe('player home', () => {
     await expect(page.getByTestId('home-glow-top')).toHaveCount(0);
     await page.screenshot({path: path.join(SCREENS, 'player-home-live.png')});
 
-    // The match is shown live by the shell's routing from the scan button too.
+    // The live screen, opened through the scan button, shows the same clock.
+    const seconds = (text: string | null) => {
+      const [m, sec] = (text ?? '').slice(0, 5).split(':').map(Number);
+      return m * 60 + sec;
+    };
+    const onCard = seconds(await message.textContent());
     await page.getByTestId('nav-item-scan').click();
-    await expect(page.getByTestId('screen-playerLivePlayers')).toBeVisible();
-    await page.getByTestId('playerLivePlayers.onHide').click();
+    const liveClock = page.getByTestId('timer-time');
+    await expect(liveClock).toHaveText(/^\d\d:\d\d$/);
+    const onLive = seconds(await liveClock.textContent());
+    expect(onLive - onCard).toBeGreaterThanOrEqual(0);
+    expect(onLive - onCard).toBeLessThanOrEqual(3);
+    await page.getByTestId('live-hide').click();
     await expect(message).toBeVisible();
 
     await control(`matches/${LIVE_MATCH_ID}/end`);

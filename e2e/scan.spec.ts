@@ -63,25 +63,25 @@ test.describe('QR scanner', () => {
     [
       'a full match',
       SCAN_FIELDS.full,
-      'variant match_full',
+      'Match is Full',
       'scan-failure-match-full',
     ],
     [
       'an inactive field',
       SCAN_FIELDS.inactive,
-      'variant field_unavailable',
+      'Field Unavailable',
       'scan-failure-field-unavailable',
     ],
     [
       'a field without a match',
       SCAN_FIELDS.noMatch,
-      'variant no_match',
+      'No Active Match',
       'scan-failure-no-match',
     ],
     [
       'an unknown code',
       'not-a-field-code',
-      'variant invalid_code',
+      'Invalid QR Code',
       'scan-failure-invalid-code',
     ],
   ];
@@ -122,7 +122,7 @@ test.describe('QR scanner', () => {
         ).toBeVisible();
         await expect(
           page.getByTestId('screen-playerLivePlayers'),
-        ).toContainText(LIVE_MATCH_ID);
+        ).toContainText('Live Stadium');
         expect(await server.calls('POST', 'scan-qr/')).toBe(0);
       },
     );
