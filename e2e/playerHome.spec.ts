@@ -103,4 +103,15 @@ test.describe('player home', () => {
       path: path.join(SCREENS, 'player-home-finished.png'),
     });
   });
+
+  test('the match card in its rarer states', async ({page}) => {
+    await page.goto('/testbed.html#player-card-states');
+    await expect(page.getByTestId('player-card-states')).toBeVisible();
+    await expect(page.getByText('Syncing...')).toBeVisible();
+    // Without a break the bar carries no HT dot or label.
+    await expect(page.getByTestId('match-progress-ht-dot')).toHaveCount(1);
+    await expect(page.getByTestId('match-completed')).toBeVisible();
+    await page.setViewportSize({width: 430, height: 1300});
+    await page.screenshot({path: path.join(SCREENS, 'player-card-states.png')});
+  });
 });

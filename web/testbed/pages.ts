@@ -2,8 +2,10 @@
 import type React from 'react';
 import {showcasePages} from './showcase';
 import {playerMatchPages} from './playerMatch';
+import {playerHomePages} from './playerHome';
 
 export const testbedPages: Record<string, React.ComponentType> = {
   ...showcasePages,
   ...playerMatchPages,
+  ...playerHomePages,
 };

@@ -251,6 +251,8 @@ const styles = StyleSheet.create({
     height: 10,
     borderRadius: 5,
     marginLeft: -5,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
   },
   dotOn: {backgroundColor: colors.primary},
   dotOff: {backgroundColor: 'rgba(100,116,139,0.35)'},
