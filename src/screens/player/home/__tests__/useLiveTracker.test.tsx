@@ -195,11 +195,15 @@ describe('the live tracker', () => {
     expect(result.current.snapshot).toMatchObject({status: 'HALF_TIME'});
     expect(first.closeCodes).toEqual([1000]);
     expect(sockets.instances).toHaveLength(2);
+    const renewed = makeJwt(7200);
+    setAccessToken(renewed);
     act(() => sockets.latest().serverClose(1006));
     await flush(2499);
     expect(sockets.instances).toHaveLength(2);
     await flush(1);
     expect(sockets.instances).toHaveLength(3);
+    // Each connect reads the token held now.
+    expect(sockets.latest().url).toContain(`?token=${renewed}`);
     // The closed socket of the ended cycle changes nothing.
     act(() => first.serverClose(1000));
     await flush(3000);
