@@ -55,6 +55,16 @@ describe('scan-qr', () => {
     assert.equal(unknown.body.next_action, undefined);
   });
 
+  it('the seeded lobbies keep their players while time passes', async () => {
+    // Two minutes without a heartbeat, then one beat of the engine.
+    h.clock.ms += 120_000;
+    await call(h, 'POST', '/__test__/clock/forward', {body: {seconds: 0}});
+    assert.equal(
+      (await scan('full-house-9p3z')).body.next_action,
+      'MATCH_FULL',
+    );
+  });
+
   it('an ended match is reported only for a while after its end', async () => {
     await call(h, 'POST', '/__test__/clock/forward', {body: {seconds: 600}});
     const r = await scan('ended-ground-2h5c');

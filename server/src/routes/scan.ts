@@ -417,9 +417,11 @@ async function seedScanStates(state: State): Promise<void> {
       team_b_score: 0,
       max_players: seed.maxPlayers ?? 22,
       min_players_to_start: 2,
-      participants: FILLERS.slice(0, seed.players).map((f, i) =>
-        participantFor({now: () => now}, f.id, i % 2 === 0 ? 'A' : 'B', 5),
-      ),
+      participants: FILLERS.slice(0, seed.players).map((f, i) => ({
+        ...participantFor({now: () => now}, f.id, i % 2 === 0 ? 'A' : 'B', 5),
+        // Fillers send no heartbeat: their places never lapse.
+        last_heartbeat_ms: Number.MAX_SAFE_INTEGER,
+      })),
     };
     state.matches.set(m.id, m);
   }
