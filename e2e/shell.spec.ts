@@ -55,10 +55,10 @@ test.describe('shell', () => {
     await signIn(page, DEMO.player);
     await expectLayer(page, 'screen-loggedIn', true);
     await expect(page.getByTestId('screen-myMatches')).toHaveCount(0);
-    await rememberNode(page, 'home', 'loggedIn.placeholder');
+    await rememberNode(page, 'home', 'player-home');
 
     // Home → My Matches → match details → back → back.
-    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    await page.getByTestId('nav-item-matches').click();
     await expectLayer(page, 'screen-myMatches', true);
     await expectLayer(page, 'screen-loggedIn', false);
     await rememberNode(page, 'list', 'my-matches-screen');
@@ -81,23 +81,19 @@ test.describe('shell', () => {
     await expectLayer(page, 'screen-loggedIn', true);
     // My Matches stays mounted behind the home once it has been shown.
     await expectLayer(page, 'screen-myMatches', false);
-    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(
-      true,
-    );
+    expect(await isRememberedNode(page, 'home', 'player-home')).toBe(true);
     expect(await isRememberedNode(page, 'list', 'my-matches-screen')).toBe(
       true,
     );
 
     // The scanner lies outside the group: coming back builds both screens anew.
-    await page.getByTestId('loggedIn.onOpenQrScan').click();
+    await page.getByTestId('nav-item-scan').click();
     await expect(page.getByTestId('screen-qrScan')).toBeVisible();
     await expect(page.getByTestId('screen-loggedIn')).toHaveCount(0);
-    await page.getByTestId('qrScan.onGoHome').click();
+    await page.getByTestId('scan-back').click();
     await expectLayer(page, 'screen-loggedIn', true);
     await expectLayer(page, 'screen-myMatches', false);
-    expect(await isRememberedNode(page, 'home', 'loggedIn.placeholder')).toBe(
-      false,
-    );
+    expect(await isRememberedNode(page, 'home', 'player-home')).toBe(false);
     expect(await isRememberedNode(page, 'list', 'my-matches-screen')).toBe(
       false,
     );
@@ -111,13 +107,12 @@ test.describe('shell', () => {
     guard,
   }) => {
     await signIn(page, DEMO.player);
-    const home = page.getByTestId('loggedIn.placeholder');
-    await expect(home).toContainText('user 2');
+    const home = page.getByTestId('home-greeting');
+    await expect(home).toContainText('Omar');
     await expect.poll(() => server.sockets(DEMO.player.email)).toBe(1);
 
-    // The first player leaves a match behind and looks at one of their matches.
-    await page.getByTestId('loggedIn.onSelfKickedFromMatch').click();
-    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    // The first player looks at one of their matches.
+    await page.getByTestId('nav-item-matches').click();
     await expect(page.getByTestId('my-matches-count')).toHaveText(
       '2 matches tracked',
     );
@@ -127,7 +122,9 @@ test.describe('shell', () => {
     await expectLayer(page, 'screen-loggedIn', true);
     await expectLayer(page, 'screen-myMatches', false);
 
-    await page.getByTestId('loggedIn.onLogout').click();
+    await page.getByTestId('nav-item-settings').click();
+    await page.getByTestId('settings-logout').click();
+    await page.getByTestId('logout-confirm-yes').click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     await expect.poll(() => server.calls('POST', 'auth/logout')).toBe(1);
@@ -137,15 +134,15 @@ test.describe('shell', () => {
 
     // Same page, same shell: only a sign-out lies between the two players.
     await signInFromLanding(page, DEMO.secondPlayer);
-    await expect(home).toContainText('user 3');
-    await expect(home).not.toContainText('user 2');
+    await expect(home).toContainText('Layla');
+    await expect(home).not.toContainText('Omar');
     await expect.poll(() => server.sockets(DEMO.secondPlayer.email)).toBe(1);
     expect(await server.sockets(DEMO.player.email)).toBe(0);
 
     // My Matches is kept behind the home from the first session on, but built
     // for this player and without the first player's left match.
     await expectLayer(page, 'screen-myMatches', false);
-    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    await page.getByTestId('nav-item-matches').click();
     await expectLayer(page, 'screen-myMatches', true);
     await expect(page.getByTestId('my-matches-count')).toHaveText(
       '2 matches tracked',

@@ -17,6 +17,7 @@ import {
   staffLobbyRoutes,
   staffLobbyTestControlRoutes,
 } from './routes/staffLobby';
+import {scanRoutes, scanTestControlRoutes} from './routes/scan';
 import {startMatchTicker} from './routes/matchEvents';
 import {
   attachStaffTimerMessages,
@@ -25,6 +26,7 @@ import {
 import {staffFieldTestControls} from './routes/staffFields';
 import {EngineClock, attachEngine} from './matchEngine';
 import {seedHistory} from './seedHistory';
+import {seedScanStates} from './seedScan';
 import {historyTestControlRoutes} from './routes/history';
 
 export const DEFAULT_SEED_PATH = path.resolve(
@@ -77,7 +79,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const now = clock.now;
   const log = options.log ?? ((line: string) => console.log(line));
   const state = new State(loadSeed(options.seedPath ?? DEFAULT_SEED_PATH), now);
-  state.resetHooks.push(seedHistory);
+  state.resetHooks.push(seedHistory, seedScanStates);
   await state.reset();
   const ctx: Ctx = {
     state,
@@ -209,6 +211,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(playerRoutes(ctx), {prefix: '/api'});
   await app.register(staffRoutes(ctx), {prefix: '/api'});
   await app.register(staffLobbyRoutes(ctx), {prefix: '/api'});
+  await app.register(scanRoutes(ctx), {prefix: '/api'});
   await app.register(socketRoutes(ctx));
   if (ctx.testControls) {
     await app.register(testControlRoutes(ctx), {prefix: '/__test__'});
@@ -217,6 +220,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
     await app.register(historyTestControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffLobbyTestControlRoutes(ctx), {prefix: '/__test__'});
     await app.register(staffRecordControlRoutes(ctx), {prefix: '/__test__'});
+    await app.register(scanTestControlRoutes(ctx), {prefix: '/__test__'});
   }
 
   const stopTicker = startMatchTicker(ctx);

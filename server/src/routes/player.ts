@@ -5,25 +5,22 @@ import {
   HttpError,
   objectSchema,
   requireUser,
-  str,
   timingProperties,
 } from '../http';
 import {
   type Field,
   type Match,
   type Participant,
-  type ScanSession,
   type User,
   iso,
 } from '../state';
 import {canWatchMatch} from './sockets';
-import {grantLobbyPass, requireLobbyPass} from './lobby';
+import {requireLobbyPass} from './lobby';
 import {engineOf} from '../matchEngine';
 import {
   activeParticipants,
   advanceMatch,
   currentMatchOf,
-  draftOf,
   isFieldStaff,
   isLive,
   isTerminal,
@@ -210,15 +207,6 @@ function matchById(ctx: Ctx, user: User, id: string): Match {
   return m;
 }
 
-/** The user's own scan session; anyone else's reads as absent. */
-function ownScanSession(ctx: Ctx, user: User, sid: string): ScanSession {
-  const s = ctx.state.scanSessions.get(sid);
-  if (!s || s.user_id !== user.id) {
-    throw new HttpError(404, {detail: 'Scan session not found.'});
-  }
-  return s;
-}
-
 export function matchDetail(ctx: Ctx, m: Match, forUser?: string) {
   const field = ctx.state.fields.get(m.field_id);
   const visible = m.participants.filter(p => !p.kicked);
@@ -269,123 +257,6 @@ export function playerRoutes(ctx: Ctx) {
         .filter(Boolean);
       return {matches: rows, count: rows.length};
     });
-
-    app.get('/me/active-match/', async req => {
-      const {user} = await requireUser(ctx, req);
-      for (const m of ctx.state.matches.values()) {
-        advanceMatch(ctx, m);
-        const own = ownParticipant(m, user.id);
-        if (
-          own &&
-          own.is_active &&
-          !own.kicked &&
-          (m.status === 'WAITING_LOBBY' || isLive(m.status))
-        ) {
-          return {
-            has_active_match: true,
-            match_id: m.id,
-            status: m.status,
-            role: m.owner_user_id === user.id ? 'OWNER' : 'PLAYER',
-            qr_code_key: ctx.state.fields.get(m.field_id)?.qr_code_key ?? null,
-          };
-        }
-      }
-      return {
-        has_active_match: false,
-        match_id: null,
-        status: null,
-        role: null,
-        qr_code_key: null,
-      };
-    });
-
-    app.post<{Body: {qr_code_key: string}}>(
-      '/scan-qr/',
-      {schema: {body: objectSchema({qr_code_key: str(500, 1)})}},
-      async req => {
-        const {user} = await requireUser(ctx, req);
-        const key = req.body.qr_code_key.trim();
-        const field = fieldForKey(ctx, key);
-        grantLobbyPass(ctx, user.id, field.id);
-        const base = {qr_code_key: key, is_owner: false};
-        if (!field.is_active) {
-          return {
-            ...base,
-            next_action: 'FIELD_UNAVAILABLE',
-            reason: 'This field is not available right now.',
-          };
-        }
-        const m = currentMatchOf(ctx, field);
-        if (!m) {
-          const draft = draftOf(ctx, field);
-          if (!draft) {
-            throw noMatch(key);
-          }
-          const session = {
-            id: randomUUID(),
-            user_id: user.id,
-            field_id: field.id,
-            status: 'WAITING' as const,
-            match: null,
-          };
-          ctx.state.scanSessions.set(session.id, session);
-          return {
-            ...base,
-            next_action: 'WAITING',
-            match_status: 'DRAFT',
-            session_id: session.id,
-            message: 'The match is being set up. Please wait.',
-          };
-        }
-        advanceMatch(ctx, m);
-        const own = ownParticipant(m, user.id);
-        const withMatch = {...base, match_id: m.id, match_status: m.status};
-        if (own?.kicked) {
-          return {
-            ...withMatch,
-            next_action: 'MATCH_FULL',
-            reason: 'A staff member removed you from the match.',
-          };
-        }
-        if (isLive(m.status)) {
-          return own?.is_active
-            ? {...withMatch, next_action: 'MATCH_TIMER'}
-            : {...withMatch, next_action: 'JOIN_MATCH_LIVE'};
-        }
-        if (!own?.is_active && activeParticipants(m).length >= m.max_players) {
-          return {
-            ...withMatch,
-            next_action: 'MATCH_FULL',
-            reason: 'This match is full.',
-          };
-        }
-        return {...withMatch, next_action: 'JOIN_MATCH'};
-      },
-    );
-
-    app.get<{Params: {sid: string}}>('/scan-sessions/:sid/', async req => {
-      const {user} = await requireUser(ctx, req);
-      const s = ownScanSession(ctx, user, req.params.sid);
-      const waiting = [...ctx.state.scanSessions.values()].filter(
-        o => o.field_id === s.field_id && o.status === 'WAITING',
-      ).length;
-      return {
-        id: s.id,
-        status: s.status,
-        match: s.match,
-        joined_players_count: waiting,
-      };
-    });
-
-    app.post<{Params: {sid: string}}>(
-      '/scan-sessions/:sid/leave/',
-      async req => {
-        const {user} = await requireUser(ctx, req);
-        const s = ownScanSession(ctx, user, req.params.sid);
-        s.status = 'LEFT';
-        return {detail: 'Left the waiting room.'};
-      },
-    );
 
     // The lobby, addressed by the field's key.
     app.get('/matches/join/:key', async (req: KeyReq) => {

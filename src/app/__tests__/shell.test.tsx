@@ -394,8 +394,8 @@ describe('keep-alive groups', () => {
     await bootAs(player);
     await press(() => props(LoggedInScreen).onOpenMyMatches());
     await press(() => props(MyMatchesScreen).onGoSettings?.());
-    expect(props(LoggedInScreen).requestedTab).toBe('settings');
-    await press(() => props(LoggedInScreen).onRequestedTabConsumed?.());
+    // The home takes the request at once and reports it consumed.
+    expect(screen.getByTestId('player-settings')).toBeTruthy();
     expect(props(LoggedInScreen).requestedTab).toBeUndefined();
   });
 
@@ -450,9 +450,11 @@ describe('shell effects', () => {
         },
       },
     ],
+    // The scanner's own check then finds the same match, which the shell does
+    // not route for an owner, and hands the player to My Matches.
     [
       'the owner of a lobby',
-      'qrScan',
+      'myMatches',
       {
         body: {
           has_active_match: true,

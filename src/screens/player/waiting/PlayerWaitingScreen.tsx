@@ -1,0 +1,114 @@
+// Holds a player whose scan must wait until the field's match exists.
+import React from 'react';
+import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
+import {LinearGradient} from '@/platform';
+import {dashboardTheme} from '@/shared';
+import {ScaledPress} from '../common/ScaledPress';
+import {useWaitingRoom, type WaitingRoomInput} from './useWaitingRoom';
+import {joinedCount} from './waitingRules';
+
+const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
+
+export type PlayerWaitingScreenProps = WaitingRoomInput;
+
+export function PlayerWaitingScreen(
+  props: PlayerWaitingScreenProps,
+): React.JSX.Element {
+  const room = useWaitingRoom(props);
+  return (
+    <View style={styles.root} testID="player-waiting">
+      <LinearGradient
+        colors={[
+          'rgba(0,119,255,0.08)',
+          'rgba(138,43,226,0.05)',
+          'rgba(255,122,0,0.07)',
+        ]}
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 1}}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <View style={styles.card}>
+        <ActivityIndicator size="large" color={colors.primary} />
+        <Text style={styles.title}>Waiting For Match</Text>
+        <Text style={styles.text}>
+          Stay ready. You will be moved automatically once the match is created.
+        </Text>
+        <Text style={styles.count} testID="waiting-count">
+          {`Players joined: ${joinedCount(room.lastScanSession)}`}
+        </Text>
+        {room.isCheckingSession ? (
+          <Text style={styles.checking} testID="waiting-checking">
+            Checking session...
+          </Text>
+        ) : null}
+        {room.waitingErrorMessage ? (
+          <Text style={styles.error} testID="waiting-error">
+            {room.waitingErrorMessage}
+          </Text>
+        ) : null}
+        <ScaledPress
+          testID="waiting-leave"
+          outerStyle={styles.full}
+          style={styles.leave}
+          onPress={room.handleLeave}>
+          <Text style={styles.leaveText}>Leave Waiting</Text>
+        </ScaledPress>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+    backgroundColor: colors.background,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+    backgroundColor: colors.cardBackground,
+    borderRadius: borderRadius.xxl,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    padding: spacing.xxl,
+    gap: spacing.sm,
+    ...shadows.lg,
+  },
+  title: {
+    fontSize: fontSize.xxl,
+    fontWeight: '800',
+    color: colors.textPrimary,
+    marginTop: spacing.md,
+  },
+  text: {
+    fontSize: fontSize.base,
+    color: colors.textTertiary,
+    textAlign: 'center',
+  },
+  count: {
+    fontSize: fontSize.md,
+    fontWeight: '700',
+    color: colors.textSecondary,
+    marginTop: spacing.sm,
+  },
+  checking: {fontSize: fontSize.sm, color: colors.textTertiary},
+  error: {fontSize: fontSize.sm, color: colors.error, textAlign: 'center'},
+  full: {alignSelf: 'stretch', marginTop: spacing.lg},
+  leave: {
+    height: 48,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  leaveText: {
+    color: colors.textWhite,
+    fontWeight: '800',
+    fontSize: fontSize.md,
+  },
+});
