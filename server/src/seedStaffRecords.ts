@@ -26,7 +26,8 @@ const TIMING = {
   second_half_seconds: 1200,
 };
 
-// Short halves for today's records, so they ended before now.
+// Short halves for today's records, so they ended well before now (over
+// ten minutes ago: a field whose match just ended answers a scan differently).
 const SHORT_TIMING = {
   first_half_seconds: 300,
   half_time_enabled: true,
@@ -51,7 +52,7 @@ export const STAFF_RECORD_SEED_MATCHES: SeedMatch[] = [
     public_match_id: 'TRV-1301',
     field_id: '11',
     status: 'FINISHED',
-    created_days_ago: 0.01,
+    created_days_ago: 0.03,
     ...SHORT_TIMING,
     team_a_score: 3,
     team_b_score: 2,
@@ -62,7 +63,7 @@ export const STAFF_RECORD_SEED_MATCHES: SeedMatch[] = [
     public_match_id: 'TRV-1302',
     field_id: '13',
     status: 'CANCELLED',
-    created_days_ago: 0.02,
+    created_days_ago: 0.04,
     ...SHORT_TIMING,
     half_time_enabled: false,
     half_time_seconds: 0,
