@@ -1,4 +1,5 @@
 import path from 'node:path';
+import type {Page} from '@playwright/test';
 import {DEMO} from './support/server';
 import {expect, signIn, signInFromLanding, test} from './support/fixtures';
 import {
@@ -13,6 +14,16 @@ const SCREENS = path.join(__dirname, 'artifacts', 'screens');
 const shot = (name: string) => path.join(SCREENS, `my-matches-${name}.png`);
 const ZONE = 'Asia/Tokyo';
 const MATCHES_CHANNEL = /\/ws\/user\/[^/?]+\/matches\//;
+
+/** Signs out through the home's settings tab, confirming the question. */
+async function signOutFromHome(page: Page): Promise<void> {
+  await page
+    .getByTestId('player-home')
+    .getByTestId('nav-item-settings')
+    .click();
+  await page.getByTestId('settings-logout').click();
+  await page.getByTestId('logout-confirm-yes').click();
+}
 
 test.use({timezoneId: ZONE});
 
@@ -29,7 +40,7 @@ async function openMyMatches(
   who: {email: string; password: string},
 ): Promise<void> {
   await signIn(page, who);
-  await page.getByTestId('loggedIn.onOpenMyMatches').click();
+  await page.getByTestId('player-home').getByTestId('nav-item-matches').click();
   await expect(page.getByTestId('my-matches-screen')).toBeVisible();
 }
 
@@ -45,7 +56,10 @@ test.describe('My Matches', () => {
     await server.fail({path: 'matches/', method: 'GET', stall_ms: 1500});
     await signIn(page, HISTORY_PLAYER);
     await page.clock.install();
-    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    await page
+      .getByTestId('player-home')
+      .getByTestId('nav-item-matches')
+      .click();
     await expect(page.getByTestId('my-matches-skeletons')).toBeVisible();
     await page.screenshot({path: shot('skeleton')});
 
@@ -81,8 +95,8 @@ test.describe('My Matches', () => {
     expect(new Set(all).size).toBe(all.length);
     // Newest first: the generated ids count backwards in time.
     expect(all[0]).toBe('h-m001');
-    // One load by the screen (the other is this test's own count above).
-    expect(await server.calls('GET', 'matches/')).toBe(2);
+    // The home's warm-up, one load by the screen, and this test's own count above.
+    expect(await server.calls('GET', 'matches/')).toBe(3);
   });
 
   test('a newcomer sees the empty card; a failed load shows its error', async ({
@@ -99,7 +113,7 @@ test.describe('My Matches', () => {
     await page.screenshot({path: shot('empty')});
 
     await page.getByTestId('my-matches-back').click();
-    await page.getByTestId('loggedIn.onLogout').click();
+    await signOutFromHome(page);
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     // Rows from the channel would cover the error: keep it silent.
     await page.routeWebSocket(MATCHES_CHANNEL, () => undefined);
@@ -108,9 +122,14 @@ test.describe('My Matches', () => {
       method: 'GET',
       status: 503,
       detail: 'History is resting',
+      // The home's warm-up asks first, then the screen.
+      count: 2,
     });
     await signInFromLanding(page, HISTORY_PLAYER);
-    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    await page
+      .getByTestId('player-home')
+      .getByTestId('nav-item-matches')
+      .click();
     await expect(page.getByTestId('my-matches-error')).toContainText(
       'Something went wrong',
     );
@@ -234,11 +253,14 @@ test.describe('accounts on one device', () => {
     await openMyMatches(page, HISTORY_PLAYER);
     await expect.poll(async () => (await cardIds(page)).length).toBe(20);
     await page.getByTestId('my-matches-back').click();
-    await page.getByTestId('loggedIn.onLogout').click();
+    await signOutFromHome(page);
     await expect(page.getByTestId('landing-screen')).toBeVisible();
 
     await signInFromLanding(page, DEMO.player);
-    await page.getByTestId('loggedIn.onOpenMyMatches').click();
+    await page
+      .getByTestId('player-home')
+      .getByTestId('nav-item-matches')
+      .click();
     const own = await history.listedCount(DEMO.player);
     await expect(page.getByTestId('my-matches-count')).toHaveText(
       `${own} matches tracked`,

@@ -58,7 +58,10 @@ test.describe('shell', () => {
     await rememberNode(page, 'home', 'player-home');
 
     // Home → My Matches → match details → back → back.
-    await page.getByTestId('nav-item-matches').click();
+    await page
+      .getByTestId('player-home')
+      .getByTestId('nav-item-matches')
+      .click();
     await expectLayer(page, 'screen-myMatches', true);
     await expectLayer(page, 'screen-loggedIn', false);
     await rememberNode(page, 'list', 'my-matches-screen');
@@ -87,7 +90,7 @@ test.describe('shell', () => {
     );
 
     // The scanner lies outside the group: coming back builds both screens anew.
-    await page.getByTestId('nav-item-scan').click();
+    await page.getByTestId('player-home').getByTestId('nav-item-scan').click();
     await expect(page.getByTestId('screen-qrScan')).toBeVisible();
     await expect(page.getByTestId('screen-loggedIn')).toHaveCount(0);
     await page.getByTestId('scan-back').click();
@@ -112,7 +115,10 @@ test.describe('shell', () => {
     await expect.poll(() => server.sockets(DEMO.player.email)).toBe(1);
 
     // The first player looks at one of their matches.
-    await page.getByTestId('nav-item-matches').click();
+    await page
+      .getByTestId('player-home')
+      .getByTestId('nav-item-matches')
+      .click();
     await expect(page.getByTestId('my-matches-count')).toHaveText(
       '2 matches tracked',
     );
@@ -122,7 +128,10 @@ test.describe('shell', () => {
     await expectLayer(page, 'screen-loggedIn', true);
     await expectLayer(page, 'screen-myMatches', false);
 
-    await page.getByTestId('nav-item-settings').click();
+    await page
+      .getByTestId('player-home')
+      .getByTestId('nav-item-settings')
+      .click();
     await page.getByTestId('settings-logout').click();
     await page.getByTestId('logout-confirm-yes').click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
@@ -142,7 +151,10 @@ test.describe('shell', () => {
     // My Matches is kept behind the home from the first session on, but built
     // for this player and without the first player's left match.
     await expectLayer(page, 'screen-myMatches', false);
-    await page.getByTestId('nav-item-matches').click();
+    await page
+      .getByTestId('player-home')
+      .getByTestId('nav-item-matches')
+      .click();
     await expectLayer(page, 'screen-myMatches', true);
     await expect(page.getByTestId('my-matches-count')).toHaveText(
       '2 matches tracked',

@@ -144,11 +144,7 @@ export function clockSeconds(text: string | null): number {
   return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
 }
 
-/** The home's scan button, whichever home is drawn. */
+/** The home's scan button. */
 export async function pressHomeScan(page: Page): Promise<void> {
-  await page
-    .getByTestId('loggedIn.onOpenQrScan')
-    .or(page.getByTestId('join-card-scan'))
-    .first()
-    .click();
+  await page.getByTestId('player-home').getByTestId('nav-item-scan').click();
 }
