@@ -1,3 +1,4 @@
+import {after, before, beforeEach} from 'node:test';
 import WebSocket from 'ws';
 import {buildApp, type BuiltApp} from '../src/app';
 
@@ -35,6 +36,32 @@ export async function startServer(
 export async function resetServer(h: Harness): Promise<void> {
   await call(h, 'POST', '/__test__/reset');
   h.clock.ms = Date.now();
+}
+
+/**
+ * One server for the enclosing suite (or file): started before its first
+ * test and closed after its last. The harness returned is filled in once the
+ * server is up, so use it only inside hooks and tests.
+ */
+export function serverForSuite(): Harness {
+  const h = {} as Harness;
+  before(async () => {
+    Object.assign(h, await startServer());
+  });
+  after(() => h.close());
+  return h;
+}
+
+/**
+ * As `serverForSuite`, and back to the seed before each test. Hooks the suite adds
+ * afterwards (sign-ins, a lobby to work on) run after the reset.
+ */
+export function seededServer(): Harness {
+  const h = serverForSuite();
+  beforeEach(async () => {
+    await resetServer(h);
+  });
+  return h;
 }
 
 export interface Reply {
@@ -92,6 +119,19 @@ export const PLAYER = {email: 'player@tarvelo.test', password: 'playerpass123'};
 export const PLAYER2 = {email: 'layla@tarvelo.test', password: 'playerpass123'};
 export const STAFF = {email: 'staff@tarvelo.test', password: 'staffpass123'};
 
+export const STAFF2 = {email: 'staff2@tarvelo.test', password: 'staffpass456'};
+
+/** The seed's lobby field that the first staff account runs. */
+export const NORTH_KEY = 'north-arena-7f3k';
+
+/** Ten-minute halves with a two-minute half time. */
+export const TIMING_WITH_BREAK = {
+  first_half_seconds: 600,
+  second_half_seconds: 600,
+  half_time_enabled: true,
+  half_time_seconds: 120,
+};
+
 export async function login(
   h: Harness,
   who: {email: string; password: string},
@@ -101,6 +141,52 @@ export async function login(
     throw new Error(`login failed: ${r.status} ${JSON.stringify(r.body)}`);
   }
   return {...r.body.tokens, user: r.body.user};
+}
+
+/** Signs each one in, in order, and keeps only the access tokens. */
+export async function accessForAll<K extends string>(
+  h: Harness,
+  who: Record<K, {email: string; password: string}>,
+): Promise<Record<K, string>> {
+  const tokens = {} as Record<K, string>;
+  for (const key of Object.keys(who) as K[]) {
+    tokens[key] = await accessFor(h, who[key]);
+  }
+  return tokens;
+}
+
+/**
+ * A player scans the field, joins its lobby, takes a shirt and says ready.
+ * Returns the reply to joining the lobby.
+ */
+export async function joinAndReady(
+  h: Harness,
+  key: string,
+  token: string,
+  team: 'A' | 'B',
+  shirt: number,
+): Promise<Reply> {
+  await call(h, 'POST', 'scan-qr/', {token, body: {qr_code_key: key}});
+  const lobby = await call(h, 'POST', `matches/join/${key}/participate`, {
+    token,
+  });
+  await call(h, 'POST', `matches/join/${key}/reserve-number`, {
+    token,
+    body: {team, shirt_number: shirt},
+  });
+  await call(h, 'POST', `matches/join/${key}/set-ready`, {
+    token,
+    body: {is_ready: true},
+  });
+  return lobby;
+}
+
+/** Signs in and keeps only the access token. */
+export async function accessFor(
+  h: Harness,
+  who: {email: string; password: string},
+): Promise<string> {
+  return (await login(h, who)).access;
 }
 
 export interface OpenedSocket {

@@ -1,14 +1,13 @@
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {beforeEach, describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  type Harness,
   PLAYER,
   call,
   login,
   openSocket,
-  resetServer,
-  startServer,
   waitFor,
+  seededServer,
+  accessFor,
 } from './helpers';
 import {
   HISTORY_MATCH_COUNT,
@@ -24,15 +23,10 @@ const terminal = (m: any) =>
   m.status === 'FINISHED' || m.status === 'CANCELLED';
 
 describe("a player's match history", () => {
-  let h: Harness;
+  const h = seededServer();
   let token = '';
-  before(async () => {
-    h = await startServer();
-  });
-  after(() => h.close());
   beforeEach(async () => {
-    await resetServer(h);
-    token = (await login(h, HISTORY)).access;
+    token = await accessFor(h, HISTORY);
   });
 
   test('lists at least 45 finished or cancelled matches across days, with kicked and cancelled ones', async () => {
@@ -95,7 +89,7 @@ describe("a player's match history", () => {
     );
     assert.equal(m.half_time_enabled, true);
     assert.equal(m.first_half_seconds, 900);
-    const other = (await login(h, PLAYER)).access;
+    const other = await accessFor(h, PLAYER);
     assert.equal(
       (await call(h, 'GET', 'matches/h-m002/', {token: other})).status,
       404,

@@ -1,4 +1,4 @@
-import {after, before, describe, test} from 'node:test';
+import {before, describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {
   type Harness,
@@ -6,8 +6,9 @@ import {
   PLAYER,
   STAFF,
   call,
-  login,
   startServer,
+  serverForSuite,
+  accessFor,
 } from './helpers';
 
 function snapshot(h: Harness): string {
@@ -22,15 +23,13 @@ function snapshot(h: Harness): string {
 }
 
 describe('bad input', () => {
-  let h: Harness;
+  const h = serverForSuite();
   let player = '';
   let staff = '';
   before(async () => {
-    h = await startServer();
-    player = (await login(h, PLAYER)).access;
-    staff = (await login(h, STAFF)).access;
+    player = await accessFor(h, PLAYER);
+    staff = await accessFor(h, STAFF);
   });
-  after(() => h.close());
 
   const goodRegistration = {
     email: 'fresh@tarvelo.test',

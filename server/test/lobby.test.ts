@@ -1,33 +1,26 @@
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {beforeEach, describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  type Harness,
   PLAYER,
   PLAYER2,
   call,
-  login,
   openSocket,
-  resetServer,
-  startServer,
   waitFor,
+  NORTH_KEY as KEY,
+  seededServer,
+  accessFor,
+  joinAndReady,
 } from './helpers';
 import {engineOf, type EngineEvent} from '../src/matchEngine';
 
-const KEY = 'north-arena-7f3k';
-
 describe('the match engine and the lobby controls', () => {
-  let h: Harness;
+  const h = seededServer();
   let p1 = '';
   let p2 = '';
   let id = '';
-  before(async () => {
-    h = await startServer();
-  });
-  after(() => h.close());
   beforeEach(async () => {
-    await resetServer(h);
-    p1 = (await login(h, PLAYER)).access;
-    p2 = (await login(h, PLAYER2)).access;
+    p1 = await accessFor(h, PLAYER);
+    p2 = await accessFor(h, PLAYER2);
     const opened = await call(h, 'POST', '/__test__/matches/open-lobby', {
       body: {
         field_key: KEY,
@@ -43,19 +36,8 @@ describe('the match engine and the lobby controls', () => {
   });
 
   async function join(token: string, team: 'A' | 'B', shirt: number) {
-    await call(h, 'POST', 'scan-qr/', {token, body: {qr_code_key: KEY}});
-    const lobby = await call(h, 'POST', `matches/join/${KEY}/participate`, {
-      token,
-    });
+    const lobby = await joinAndReady(h, KEY, token, team, shirt);
     assert.equal(lobby.status, 200);
-    await call(h, 'POST', `matches/join/${KEY}/reserve-number`, {
-      token,
-      body: {team, shirt_number: shirt},
-    });
-    await call(h, 'POST', `matches/join/${KEY}/set-ready`, {
-      token,
-      body: {is_ready: true},
-    });
     return lobby.body;
   }
 

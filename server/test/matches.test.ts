@@ -1,44 +1,34 @@
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {beforeEach, describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  type Harness,
   PLAYER,
   PLAYER2,
   STAFF,
   call,
   login,
   openSocket,
-  resetServer,
-  startServer,
   waitFor,
+  NORTH_KEY as KEY,
+  TIMING_WITH_BREAK as TIMING,
+  seededServer,
+  accessForAll,
 } from './helpers';
 
-const KEY = 'north-arena-7f3k';
-const TIMING = {
-  first_half_seconds: 600,
-  second_half_seconds: 600,
-  half_time_enabled: true,
-  half_time_seconds: 120,
-};
-
 describe('a staff match from draft to the second half', () => {
-  let h: Harness;
+  const h = seededServer();
   let staff = '';
   let p1 = '';
   let p2 = '';
-  before(async () => {
-    h = await startServer();
-  });
-  after(() => h.close());
   beforeEach(async () => {
-    await resetServer(h);
     // The clock moves through whole halves below.
     await call(h, 'POST', '/__test__/token-lifetime', {
       body: {access_seconds: 86400},
     });
-    staff = (await login(h, STAFF)).access;
-    p1 = (await login(h, PLAYER)).access;
-    p2 = (await login(h, PLAYER2)).access;
+    ({staff, p1, p2} = await accessForAll(h, {
+      staff: STAFF,
+      p1: PLAYER,
+      p2: PLAYER2,
+    }));
   });
 
   test('draft, lobby, choices, countdown and stages', async () => {

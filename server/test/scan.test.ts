@@ -1,8 +1,8 @@
-import {after, before, beforeEach, describe, it} from 'node:test';
+import {beforeEach, describe, it} from 'node:test';
 import assert from 'node:assert/strict';
-import {call, login, resetServer, startServer, type Harness} from './helpers';
+import {call, login, seededServer} from './helpers';
 
-let h: Harness;
+const h = seededServer();
 let token: string;
 
 async function signIn(email = 'player@tarvelo.test'): Promise<string> {
@@ -12,14 +12,7 @@ async function signIn(email = 'player@tarvelo.test'): Promise<string> {
 const scan = (key: string) =>
   call(h, 'POST', 'scan-qr/', {token, body: {qr_code_key: key}});
 
-before(async () => {
-  h = await startServer();
-});
-after(async () => {
-  await h.close();
-});
 beforeEach(async () => {
-  await resetServer(h);
   token = await signIn();
 });
 

@@ -1,24 +1,10 @@
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {decodeJwt} from 'jose';
-import {
-  type Harness,
-  PLAYER,
-  call,
-  login,
-  resetServer,
-  startServer,
-} from './helpers';
+import {PLAYER, call, login, seededServer} from './helpers';
 
 describe('token lifecycle', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startServer();
-  });
-  after(() => h.close());
-  beforeEach(async () => {
-    await resetServer(h);
-  });
+  const h = seededServer();
 
   test('login issues a pair whose exp claims are real', async () => {
     await call(h, 'POST', '/__test__/token-lifetime', {

@@ -1,27 +1,18 @@
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  type Harness,
   PLAYER,
   PLAYER2,
   STAFF,
   call,
   login,
   openSocket,
-  resetServer,
-  startServer,
   waitFor,
+  seededServer,
 } from './helpers';
 
 describe('user channel', () => {
-  let h: Harness;
-  before(async () => {
-    h = await startServer();
-  });
-  after(() => h.close());
-  beforeEach(async () => {
-    await resetServer(h);
-  });
+  const h = seededServer();
 
   test('a valid token opens it; a ping gets no error and the socket stays', async () => {
     const {access} = await login(h, PLAYER);

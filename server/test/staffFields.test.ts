@@ -1,20 +1,18 @@
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {beforeEach, describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  type Harness,
   PLAYER,
   STAFF,
   call,
-  login,
   openSocket,
-  resetServer,
-  startServer,
   waitFor,
+  NORTH_KEY as NORTH,
+  STAFF2,
+  seededServer,
+  accessFor,
 } from './helpers';
 
-const NORTH = 'north-arena-7f3k';
 const WEST = 'west-ground-4p6z';
-const STAFF2 = {email: 'staff2@tarvelo.test', password: 'staffpass456'};
 const TIMING = {
   first_half_seconds: 2700,
   second_half_seconds: 1500,
@@ -23,17 +21,12 @@ const TIMING = {
 };
 
 describe('staff field operations', () => {
-  let h: Harness;
+  const h = seededServer();
   let staff = '';
   let staff2 = '';
-  before(async () => {
-    h = await startServer();
-  });
-  after(() => h.close());
   beforeEach(async () => {
-    await resetServer(h);
-    staff = (await login(h, STAFF)).access;
-    staff2 = (await login(h, STAFF2)).access;
+    staff = await accessFor(h, STAFF);
+    staff2 = await accessFor(h, STAFF2);
   });
 
   test('each staff account sees only its own fields', async () => {
@@ -63,7 +56,7 @@ describe('staff field operations', () => {
   });
 
   test('a player token gets 403 on every staff path', async () => {
-    const player = (await login(h, PLAYER)).access;
+    const player = await accessFor(h, PLAYER);
     const paths: Array<[string, string, unknown?]> = [
       ['GET', 'staff/dashboard'],
       ['GET', 'staff/matches?period=today'],

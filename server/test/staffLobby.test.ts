@@ -1,42 +1,32 @@
-import {after, before, beforeEach, describe, test} from 'node:test';
+import {beforeEach, describe, test} from 'node:test';
 import assert from 'node:assert/strict';
 import {
-  type Harness,
   PLAYER,
   PLAYER2,
   STAFF,
   call,
-  login,
   openSocket,
-  resetServer,
-  startServer,
   waitFor,
+  NORTH_KEY as KEY,
+  TIMING_WITH_BREAK as TIMING,
+  seededServer,
+  accessForAll,
+  joinAndReady,
 } from './helpers';
 import {engineOf, type EngineEvent} from '../src/matchEngine';
 
-const KEY = 'north-arena-7f3k';
-const TIMING = {
-  first_half_seconds: 600,
-  second_half_seconds: 600,
-  half_time_enabled: true,
-  half_time_seconds: 120,
-};
-
 describe('staff match control', () => {
-  let h: Harness;
+  const h = seededServer();
   let staff = '';
   let p1 = '';
   let p2 = '';
   let id = '';
-  before(async () => {
-    h = await startServer();
-  });
-  after(() => h.close());
   beforeEach(async () => {
-    await resetServer(h);
-    staff = (await login(h, STAFF)).access;
-    p1 = (await login(h, PLAYER)).access;
-    p2 = (await login(h, PLAYER2)).access;
+    ({staff, p1, p2} = await accessForAll(h, {
+      staff: STAFF,
+      p1: PLAYER,
+      p2: PLAYER2,
+    }));
     const draft = await call(h, 'POST', `staff/f/${KEY}/create-match`, {
       token: staff,
       body: {status: 'DRAFT'},
@@ -57,16 +47,7 @@ describe('staff match control', () => {
   });
 
   async function join(token: string, team: 'A' | 'B', shirt: number) {
-    await call(h, 'POST', 'scan-qr/', {token, body: {qr_code_key: KEY}});
-    await call(h, 'POST', `matches/join/${KEY}/participate`, {token});
-    await call(h, 'POST', `matches/join/${KEY}/reserve-number`, {
-      token,
-      body: {team, shirt_number: shirt},
-    });
-    await call(h, 'POST', `matches/join/${KEY}/set-ready`, {
-      token,
-      body: {is_ready: true},
-    });
+    await joinAndReady(h, KEY, token, team, shirt);
   }
 
   const countdown = () =>

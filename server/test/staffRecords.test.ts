@@ -1,27 +1,8 @@
 import assert from 'node:assert/strict';
-import {after, before, beforeEach, describe, it} from 'node:test';
-import {
-  STAFF,
-  call,
-  login,
-  openSocket,
-  resetServer,
-  startServer,
-  waitFor,
-  type Harness,
-} from './helpers';
+import {describe, it} from 'node:test';
+import {STAFF, call, login, openSocket, waitFor, seededServer} from './helpers';
 
-let h: Harness;
-
-before(async () => {
-  h = await startServer();
-});
-after(async () => {
-  await h.close();
-});
-beforeEach(async () => {
-  await resetServer(h);
-});
+const h = seededServer();
 
 describe('staff match records', () => {
   it('lists each period with its totals, newest first, only of the staff fields', async () => {
