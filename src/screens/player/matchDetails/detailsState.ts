@@ -4,8 +4,6 @@
 // card only while no record is held.
 import type {StaffMatchDetails} from '@/api';
 
-export const DETAILS_LOAD_FAILED_MESSAGE = 'Unable to load match details.';
-
 export interface PlayerMatchDetailsState {
   loading: boolean;
   error: string | null;
@@ -54,32 +52,4 @@ export function reducePlayerMatchDetails(
     default:
       return state;
   }
-}
-
-/** The match channel's types that start a silent reload, compared exactly. */
-export const DETAILS_RELOAD_TYPES: ReadonlySet<string> = new Set([
-  'participant_joined',
-  'participant_updated',
-  'participant_left',
-  'participant_kicked',
-  'match_settings_updated',
-  'state_changed',
-  'match_status_changed',
-  'countdown_started',
-  'match_started',
-  'timer_update',
-  'timer.sync',
-  'timer.state',
-  'timer.updated',
-  'match_ended',
-  'match.ended',
-  'match_finished',
-  'match_cancelled',
-  'match.cancelled',
-]);
-
-export function startsReload(message: Record<string, unknown>): boolean {
-  return (
-    typeof message.type === 'string' && DETAILS_RELOAD_TYPES.has(message.type)
-  );
 }

@@ -2,26 +2,18 @@
 // (a silent reload per matching message) and polls while the channel is down.
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {ApiError, getPlayerMatchDetailsReadOnly, useChannel} from '@/api';
-import type {ChannelMessage, ChannelPolicy, MyMatchItem} from '@/api';
+import type {ChannelMessage, MyMatchItem} from '@/api';
 import {mergeMatchListItemWithStaffDetails} from '@/shared';
 import {
+  DETAILS_CHANNEL_POLICY,
   DETAILS_LOAD_FAILED_MESSAGE,
-  INITIAL_DETAILS_STATE,
-  reducePlayerMatchDetails,
-  startsReload,
-} from './detailsState';
+  isDetailsReloadMessage,
+} from '@/shared/matchDetails/detailsChannel';
+import {INITIAL_DETAILS_STATE, reducePlayerMatchDetails} from './detailsState';
 import type {
   PlayerMatchDetailsEvent,
   PlayerMatchDetailsState,
 } from './detailsState';
-
-/** Ping every 30000 ms, a new socket 3000 ms after a close, a reload every 60000 ms while down. */
-export const MATCH_DETAILS_CHANNEL_POLICY: ChannelPolicy = {
-  reconnectMs: 3000,
-  pingMs: 30000,
-  pollMs: 60000,
-  pollWithoutToken: true,
-};
 
 export function usePlayerMatchDetails(
   matchId: string | number,
@@ -96,7 +88,7 @@ export function usePlayerMatchDetails(
   const safeRefresh = useCallback(() => fetchDetails(true), [fetchDetails]);
   const onMessage = useCallback(
     (message: ChannelMessage) => {
-      if (startsReload(message)) {
+      if (isDetailsReloadMessage(message)) {
         safeRefresh();
       }
     },
@@ -106,7 +98,7 @@ export function usePlayerMatchDetails(
   useChannel({
     segments: ['match', matchId],
     runKey,
-    policy: MATCH_DETAILS_CHANNEL_POLICY,
+    policy: DETAILS_CHANNEL_POLICY,
     handlers: {onMessage, onPoll: safeRefresh},
   });
 

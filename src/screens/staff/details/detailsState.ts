@@ -4,38 +4,6 @@
 import type {StaffMatchDetails} from '@/api';
 
 export const NO_MATCH_SELECTED = 'No match selected.';
-export const LOAD_DETAILS_FAILED = 'Unable to load match details.';
-
-/** Match channel types after which the whole record is loaded again. */
-export const DETAILS_RELOAD_TYPES: ReadonlySet<string> = new Set([
-  'participant_joined',
-  'participant_updated',
-  'participant_left',
-  'participant_kicked',
-  'match_settings_updated',
-  'state_changed',
-  'match_status_changed',
-  'countdown_started',
-  'match_started',
-  'timer_update',
-  'timer.sync',
-  'timer.state',
-  'timer.updated',
-  'match_ended',
-  'match.ended',
-  'match_finished',
-  'match_cancelled',
-  'match.cancelled',
-]);
-
-export function isDetailsReloadMessage(
-  message: Record<string, unknown>,
-): boolean {
-  return (
-    typeof message.type === 'string' && DETAILS_RELOAD_TYPES.has(message.type)
-  );
-}
-
 export interface DetailsState {
   /** The selection's load run; replies of older runs change nothing. */
   run: number;

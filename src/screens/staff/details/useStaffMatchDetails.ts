@@ -7,23 +7,16 @@ import {
   isApiError,
   useChannel,
 } from '@/api';
-import type {ChannelPolicy, StaffMatchDetails} from '@/api';
+import type {StaffMatchDetails} from '@/api';
 import type {StaffMatchSelection} from '@/app/shell/types';
 import {staffDetailsWithNavSnapshot} from '@/shared';
 import {createRequestOrder, type RequestOrder} from '../common/requestOrder';
 import {
-  LOAD_DETAILS_FAILED,
-  detailsReducer,
-  initialDetailsState,
+  DETAILS_CHANNEL_POLICY,
+  DETAILS_LOAD_FAILED_MESSAGE,
   isDetailsReloadMessage,
-} from './detailsState';
-
-export const DETAILS_CHANNEL_POLICY: ChannelPolicy = {
-  reconnectMs: 3000,
-  pingMs: 30000,
-  pollMs: 60000,
-  pollWithoutToken: true,
-};
+} from '@/shared/matchDetails/detailsChannel';
+import {detailsReducer, initialDetailsState} from './detailsState';
 
 export function useStaffMatchDetails(selection: StaffMatchSelection | null) {
   const [state, dispatch] = useReducer(detailsReducer, initialDetailsState);
@@ -84,7 +77,9 @@ export function useStaffMatchDetails(selection: StaffMatchSelection | null) {
       dispatch({
         type: 'firstLoadFailed',
         run,
-        message: isApiError(error) ? error.message : LOAD_DETAILS_FAILED,
+        message: isApiError(error)
+          ? error.message
+          : DETAILS_LOAD_FAILED_MESSAGE,
       }),
     );
     return () => {
