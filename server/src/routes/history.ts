@@ -9,14 +9,13 @@ import {type Ctx, HttpError, objectSchema, str} from '../http';
 import {broadcastMatch} from '../matchEngine';
 import {
   DEFAULT_COUNTDOWN_SECONDS,
-  MAX_PLAYERS,
-  MIN_PLAYERS_TO_START,
   type Match,
   type TeamSide,
   iso,
 } from '../state';
 import {HISTORY_FIELD} from '../seedHistory';
 import {isTerminal, myMatchItem} from './matchEvents';
+import {fieldByKey, newMatchRecord} from './matchRecord';
 
 type IdReq = FastifyRequest<{Params: {id: string}}>;
 
@@ -89,38 +88,20 @@ export function historyTestControlRoutes(ctx: Ctx) {
       },
       async req => {
         const key = req.body.field_key ?? HISTORY_FIELD.qr_code_key;
-        const field = ctx.state.findFieldByKey(key);
-        if (!field) {
-          throw new HttpError(404, {detail: 'No such field.'});
-        }
+        const field = fieldByKey(ctx, key);
         const nowMs = ctx.now();
         const now = iso(nowMs);
         const userIds = req.body.emails.map(e => userIdOf(ctx, e));
-        const m: Match = {
+        const m = newMatchRecord(ctx, field, now, {
           id: `m-${randomUUID().slice(0, 8)}`,
-          public_match_id: ctx.state.newPublicMatchId(),
-          field_id: field.id,
           status: 'FIRST_HALF',
           created_at: iso(nowMs - 120_000),
-          updated_at: now,
-          created_by: field.staff_ids[0] ?? null,
-          owner_user_id: null,
-          countdown_seconds: DEFAULT_COUNTDOWN_SECONDS,
           first_half_seconds: req.body.first_half_seconds ?? 600,
           half_time_enabled: false,
           half_time_seconds: 0,
           second_half_seconds: req.body.second_half_seconds ?? 600,
           countdown_started_at: iso(nowMs - DEFAULT_COUNTDOWN_SECONDS * 1000),
           first_half_started_at: now,
-          half_time_started_at: null,
-          second_half_started_at: null,
-          ended_at: null,
-          ended_reason: null,
-          ended_by_name: null,
-          team_a_score: 0,
-          team_b_score: 0,
-          max_players: MAX_PLAYERS,
-          min_players_to_start: MIN_PLAYERS_TO_START,
           participants: userIds.map((userId, i) => ({
             id: randomUUID(),
             user_id: userId,
@@ -133,7 +114,7 @@ export function historyTestControlRoutes(ctx: Ctx) {
             joined_at: iso(nowMs - 90_000),
             last_heartbeat_ms: nowMs,
           })),
-        };
+        });
         ctx.state.matches.set(m.id, m);
         sendUserMatchRows(ctx, m, 'user.match.updated');
         return {id: m.id, public_match_id: m.public_match_id};

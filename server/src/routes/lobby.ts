@@ -23,6 +23,7 @@ import {
   ownParticipant,
   publishMatchChange,
 } from './matchEvents';
+import {fieldByKey, newMatchRecord} from './matchRecord';
 
 const passes = new WeakMap<Ctx, Map<string, Set<string>>>();
 
@@ -129,42 +130,21 @@ export function lobbyTestControlRoutes(ctx: Ctx) {
         },
       },
       async req => {
-        const field = ctx.state.findFieldByKey(req.body.field_key);
-        if (!field) {
-          throw new HttpError(404, {detail: 'No such field.'});
-        }
+        const field = fieldByKey(ctx, req.body.field_key);
         if (currentMatchOf(ctx, field)) {
           throw new HttpError(409, {detail: 'The field already runs a match.'});
         }
         const now = iso(ctx.now());
         const b = req.body;
-        const m: Match = {
+        const m = newMatchRecord(ctx, field, now, {
           id: `m-${randomUUID().slice(0, 8)}`,
-          public_match_id: ctx.state.newPublicMatchId(),
-          field_id: field.id,
           status: 'WAITING_LOBBY',
-          created_at: now,
-          updated_at: now,
-          created_by: field.staff_ids[0] ?? null,
-          owner_user_id: null,
           countdown_seconds: b.countdown_seconds ?? DEFAULT_COUNTDOWN_SECONDS,
           first_half_seconds: b.first_half_seconds ?? 600,
           half_time_enabled: b.half_time_enabled ?? true,
           half_time_seconds: b.half_time_seconds ?? 120,
           second_half_seconds: b.second_half_seconds ?? 600,
-          countdown_started_at: null,
-          first_half_started_at: null,
-          half_time_started_at: null,
-          second_half_started_at: null,
-          ended_at: null,
-          ended_reason: null,
-          ended_by_name: null,
-          team_a_score: 0,
-          team_b_score: 0,
-          max_players: 22,
-          min_players_to_start: 2,
-          participants: [],
-        };
+        });
         ctx.state.matches.set(m.id, m);
         publishMatchChange(ctx, m, 'field_match_created');
         return {id: m.id, status: m.status, qr_code_key: field.qr_code_key};

@@ -21,6 +21,7 @@ import {
   publishMatchChange,
   setMatchStatus,
 } from './matchEvents';
+import {fieldByKey} from './matchRecord';
 
 /** A scan within this long of a field's last match ending reports that end. */
 export const RECENT_END_MS = 10 * 60_000;
@@ -214,14 +215,6 @@ export function scanRoutes(ctx: Ctx) {
 }
 
 // ---- test controls -------------------------------------------------------------
-
-function fieldByKey(ctx: Ctx, key: string): Field {
-  const field = ctx.state.findFieldByKey(key);
-  if (!field) {
-    throw new HttpError(404, {detail: 'No such field.'});
-  }
-  return field;
-}
 
 /** Test controls for scans, mounted under "/__test__". */
 export function scanTestControlRoutes(ctx: Ctx) {

@@ -1,4 +1,3 @@
-import {randomUUID} from 'node:crypto';
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 import {
   type Ctx,
@@ -7,15 +6,7 @@ import {
   requireStaff,
   timingProperties,
 } from '../http';
-import {
-  DEFAULT_COUNTDOWN_SECONDS,
-  MAX_PLAYERS,
-  MIN_PLAYERS_TO_START,
-  type Field,
-  type Match,
-  type User,
-  iso,
-} from '../state';
+import {type Field, type Match, type User, iso} from '../state';
 import {
   activeParticipants,
   advanceMatch,
@@ -28,6 +19,7 @@ import {
   participantRow,
   setMatchStatus,
 } from './matchEvents';
+import {newMatchRecord} from './matchRecord';
 
 const PERIODS = ['all', 'today', 'week', 'month', 'year'] as const;
 type Period = (typeof PERIODS)[number];
@@ -291,33 +283,9 @@ export function staffRoutes(ctx: Ctx) {
           };
         }
         const at = iso(ctx.now());
-        const m: Match = {
-          id: randomUUID(),
-          public_match_id: ctx.state.newPublicMatchId(),
-          field_id: field.id,
-          status: 'DRAFT',
-          created_at: at,
-          updated_at: at,
+        const m = newMatchRecord(ctx, field, at, {
           created_by: user.id,
-          owner_user_id: null,
-          countdown_seconds: DEFAULT_COUNTDOWN_SECONDS,
-          first_half_seconds: 1200,
-          half_time_enabled: true,
-          half_time_seconds: 300,
-          second_half_seconds: 1200,
-          countdown_started_at: null,
-          first_half_started_at: null,
-          half_time_started_at: null,
-          second_half_started_at: null,
-          ended_at: null,
-          ended_reason: null,
-          ended_by_name: null,
-          team_a_score: 0,
-          team_b_score: 0,
-          max_players: MAX_PLAYERS,
-          min_players_to_start: MIN_PLAYERS_TO_START,
-          participants: [],
-        };
+        });
         ctx.state.matches.set(m.id, m);
         reply.code(201);
         return {...matchCore(ctx, m), id: m.id};

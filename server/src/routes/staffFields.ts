@@ -2,22 +2,15 @@
 // credit and readiness messages, and the test controls that move a field's
 // camera readiness, its credits or its active flag, or start a match on it
 // from outside the app.
-import {randomUUID} from 'node:crypto';
 import type {FastifyInstance} from 'fastify';
 import {type Ctx, HttpError, objectSchema, str} from '../http';
-import {
-  DEFAULT_COUNTDOWN_SECONDS,
-  MAX_PLAYERS,
-  MIN_PLAYERS_TO_START,
-  type Field,
-  type Match,
-  iso,
-} from '../state';
+import {DEFAULT_COUNTDOWN_SECONDS, type Field, iso} from '../state';
 import {
   currentMatchOf,
   fieldCurrentMatch,
   publishMatchChange,
 } from './matchEvents';
+import {fieldByKey, newMatchRecord} from './matchRecord';
 
 export const READINESS_STATES = [
   'ready',
@@ -55,14 +48,7 @@ export function publishReadiness(ctx: Ctx, field: Field): void {
   });
 }
 
-function fieldByKey(ctx: Ctx, key: string): Field {
-  const field = ctx.state.findFieldByKey(key);
-  if (!field) {
-    throw new HttpError(404, {detail: 'Field not found.'});
-  }
-  return field;
-}
-
+const FIELD_NOT_FOUND = 'Field not found.';
 const LIVE_START_STAGES = ['COUNTDOWN', 'FIRST_HALF'] as const;
 
 /** Test controls, mounted under "/__test__/" only when test controls are on. */
@@ -79,7 +65,7 @@ export function staffFieldTestControls(ctx: Ctx) {
         },
       },
       async req => {
-        const field = fieldByKey(ctx, req.body.qr_code_key);
+        const field = fieldByKey(ctx, req.body.qr_code_key, FIELD_NOT_FOUND);
         field.readiness = req.body.state;
         publishReadiness(ctx, field);
         return {field_id: field.id, readiness: {state: field.readiness}};
@@ -97,7 +83,7 @@ export function staffFieldTestControls(ctx: Ctx) {
         },
       },
       async req => {
-        const field = fieldByKey(ctx, req.body.qr_code_key);
+        const field = fieldByKey(ctx, req.body.qr_code_key, FIELD_NOT_FOUND);
         field.credits_balance = req.body.balance;
         publishCreditUpdate(ctx, field);
         return {field_id: field.id, balance: field.credits_balance};
@@ -116,7 +102,7 @@ export function staffFieldTestControls(ctx: Ctx) {
         },
       },
       async req => {
-        const field = fieldByKey(ctx, req.body.qr_code_key);
+        const field = fieldByKey(ctx, req.body.qr_code_key, FIELD_NOT_FOUND);
         field.is_active = req.body.is_active;
         publishToFieldStaff(ctx, field, 'field_updated', {
           field_id: field.id,
@@ -146,7 +132,7 @@ export function staffFieldTestControls(ctx: Ctx) {
         },
       },
       async req => {
-        const field = fieldByKey(ctx, req.body.qr_code_key);
+        const field = fieldByKey(ctx, req.body.qr_code_key, FIELD_NOT_FOUND);
         if (currentMatchOf(ctx, field)) {
           throw new HttpError(409, {detail: 'A match is already running.'});
         }
@@ -156,36 +142,14 @@ export function staffFieldTestControls(ctx: Ctx) {
         const now = ctx.now();
         const at = iso(now);
         const stage = req.body.stage ?? 'FIRST_HALF';
-        const m: Match = {
-          id: randomUUID(),
-          public_match_id: ctx.state.newPublicMatchId(),
-          field_id: field.id,
+        const m = newMatchRecord(ctx, field, at, {
           status: stage,
-          created_at: at,
-          updated_at: at,
-          created_by: field.staff_ids[0] ?? null,
-          owner_user_id: null,
-          countdown_seconds: DEFAULT_COUNTDOWN_SECONDS,
-          first_half_seconds: 1200,
-          half_time_enabled: true,
-          half_time_seconds: 300,
-          second_half_seconds: 1200,
           countdown_started_at:
             stage === 'COUNTDOWN'
               ? at
               : iso(now - DEFAULT_COUNTDOWN_SECONDS * 1000),
           first_half_started_at: stage === 'FIRST_HALF' ? at : null,
-          half_time_started_at: null,
-          second_half_started_at: null,
-          ended_at: null,
-          ended_reason: null,
-          ended_by_name: null,
-          team_a_score: 0,
-          team_b_score: 0,
-          max_players: MAX_PLAYERS,
-          min_players_to_start: MIN_PLAYERS_TO_START,
-          participants: [],
-        };
+        });
         ctx.state.matches.set(m.id, m);
         field.credits_balance -= 1;
         publishMatchChange(ctx, m, 'match_started', {

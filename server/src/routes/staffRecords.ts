@@ -6,14 +6,7 @@
 import {randomUUID} from 'node:crypto';
 import type {FastifyInstance} from 'fastify';
 import {type Ctx, HttpError, objectSchema, str} from '../http';
-import {
-  DEFAULT_COUNTDOWN_SECONDS,
-  MAX_PLAYERS,
-  MIN_PLAYERS_TO_START,
-  type Field,
-  type Match,
-  iso,
-} from '../state';
+import {type Field, type Match, iso} from '../state';
 import {engineOf, timerBlock} from '../matchEngine';
 import {
   currentMatchOf,
@@ -22,6 +15,7 @@ import {
   publishParticipant,
   setMatchStatus,
 } from './matchEvents';
+import {fieldByKey, newMatchRecord} from './matchRecord';
 
 const LIVE_START_STATUSES = [
   'WAITING_LOBBY',
@@ -30,14 +24,6 @@ const LIVE_START_STATUSES = [
   'HALF_TIME',
   'SECOND_HALF',
 ];
-
-function fieldByKey(ctx: Ctx, key: string): Field {
-  const field = ctx.state.findFieldByKey(key);
-  if (!field) {
-    throw new HttpError(404, {detail: 'No such field.'});
-  }
-  return field;
-}
 
 function matchById(ctx: Ctx, id: string): Match {
   const m = ctx.state.matches.get(id);
@@ -74,31 +60,7 @@ function newMatch(
   playerIds: string[],
 ): Match {
   const at = iso(ctx.now());
-  const m: Match = {
-    id: randomUUID(),
-    public_match_id: ctx.state.newPublicMatchId(),
-    field_id: field.id,
-    status: 'DRAFT',
-    created_at: at,
-    updated_at: at,
-    created_by: field.staff_ids[0] ?? null,
-    owner_user_id: null,
-    countdown_seconds: DEFAULT_COUNTDOWN_SECONDS,
-    first_half_seconds: 1200,
-    half_time_enabled: true,
-    half_time_seconds: 300,
-    second_half_seconds: 1200,
-    countdown_started_at: null,
-    first_half_started_at: null,
-    half_time_started_at: null,
-    second_half_started_at: null,
-    ended_at: null,
-    ended_reason: null,
-    ended_by_name: null,
-    team_a_score: 0,
-    team_b_score: 0,
-    max_players: MAX_PLAYERS,
-    min_players_to_start: MIN_PLAYERS_TO_START,
+  const m = newMatchRecord(ctx, field, at, {
     participants: playerIds.map((userId, i) => ({
       id: randomUUID(),
       user_id: userId,
@@ -111,7 +73,7 @@ function newMatch(
       joined_at: at,
       last_heartbeat_ms: ctx.now(),
     })),
-  };
+  });
   ctx.state.matches.set(m.id, m);
   setMatchStatus(ctx, m, status);
   return m;
