@@ -14,7 +14,9 @@ function findBenchmarks(dir) {
     .flatMap(entry => {
       const full = path.join(dir, entry.name);
       if (entry.isDirectory()) {
-        return entry.name === 'node_modules' ? [] : findBenchmarks(full);
+        return entry.name === 'node_modules' || entry.name === 'support'
+          ? []
+          : findBenchmarks(full);
       }
       return entry.isFile() &&
         entry.name.endsWith('.ts') &&

@@ -6,34 +6,12 @@
 // that module is replaced by the in-memory stand-ins the tests use, so no
 // react-native code is loaded.
 import http from 'node:http';
-import path from 'node:path';
 import type {AddressInfo} from 'node:net';
 import {makeJwt} from '../../src/api/__fakes__/network';
+import {platformStandIn, standInModule} from '../support/standIns';
 
-const Module = require('node:module');
-const platformDir = path.join(__dirname, '..', '..', 'src', 'platform');
-const standIn = {
-  ...require(path.join(platformDir, 'secureStore', 'mock.ts')),
-  ...require(path.join(platformDir, 'keyValueStore', 'mock.ts')),
-  ...require(path.join(platformDir, 'appState', 'mock.ts')),
-  ...require(path.join(platformDir, 'deviceInfo', 'mock.ts')),
-  ...require(path.join(platformDir, 'encoding', 'mock.ts')),
-  ...require(path.join(platformDir, 'clock', 'mock.ts')),
-  ...require(path.join(platformDir, 'url', 'mock.ts')),
-};
-const standInPath = path.join(__dirname, '__platform_stand_in__.js');
-const standInModule = new Module(standInPath);
-standInModule.filename = standInPath;
-standInModule.loaded = true;
-standInModule.exports = standIn;
-require.cache[standInPath] = standInModule;
-const originalResolve = Module._resolveFilename;
-Module._resolveFilename = function (request: string, ...rest: unknown[]) {
-  if (request === '@/platform') {
-    return standInPath;
-  }
-  return originalResolve.call(this, request, ...rest);
-};
+const standIn = platformStandIn();
+standInModule('@/platform', standIn);
 
 const client =
   require('../../src/api/client') as typeof import('../../src/api/client');

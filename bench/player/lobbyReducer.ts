@@ -3,19 +3,13 @@
 // Run: npx tsx bench/player/lobbyReducer.ts
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
+import {aliasModule} from '../support/standIns';
 
 // The handler needs only the shirt-slot and status helpers of the two
 // barrels; point the aliases at those files so no UI module loads.
-const Module = require('node:module');
 const src = path.join(__dirname, '..', '..', 'src');
-const aliases: Record<string, string> = {
-  '@/api': path.join(src, 'api', 'shirtSlots.ts'),
-  '@/shared': path.join(src, 'shared', 'status', 'matchStatus.ts'),
-};
-const originalResolve = Module._resolveFilename;
-Module._resolveFilename = function (request: string, ...rest: unknown[]) {
-  return originalResolve.call(this, aliases[request] ?? request, ...rest);
-};
+aliasModule('@/api', path.join(src, 'api', 'shirtSlots.ts'));
+aliasModule('@/shared', path.join(src, 'shared', 'status', 'matchStatus.ts'));
 
 const {handleLobbyMessage} =
   require('../../src/screens/player/lobby/lobbyMessages') as typeof import('../../src/screens/player/lobby/lobbyMessages');

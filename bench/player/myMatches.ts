@@ -8,38 +8,14 @@
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
 import type {ReactTestRenderer} from 'react-test-renderer';
+import {aliasModule, platformStandIn, standInModule} from '../support/standIns';
 
-const Module = require('node:module');
 const root = path.join(__dirname, '..', '..');
-const platformDir = path.join(root, 'src', 'platform');
-const reactNativeForWeb = path.join(root, 'web', 'stubs', 'reactNative.js');
-const standInPath = path.join(__dirname, '__platform_stand_in__.js');
-const originalResolve = Module._resolveFilename;
-Module._resolveFilename = function (request: string, ...rest: unknown[]) {
-  if (request === 'react-native') {
-    return reactNativeForWeb;
-  }
-  if (request === '@/platform') {
-    return standInPath;
-  }
-  return originalResolve.call(this, request, ...rest);
-};
-const standIn = {
-  ...require(path.join(platformDir, 'secureStore', 'mock.ts')),
-  ...require(path.join(platformDir, 'keyValueStore', 'mock.ts')),
-  ...require(path.join(platformDir, 'appState', 'mock.ts')),
-  ...require(path.join(platformDir, 'deviceInfo', 'mock.ts')),
-  ...require(path.join(platformDir, 'encoding', 'mock.ts')),
-  ...require(path.join(platformDir, 'clock', 'mock.ts')),
-  ...require(path.join(platformDir, 'icons', 'mock.tsx')),
-  ...require(path.join(platformDir, 'gradient', 'mock.tsx')),
-  ...require(path.join(platformDir, 'layout', 'mock.tsx')),
-};
-const standInModule = new Module(standInPath);
-standInModule.filename = standInPath;
-standInModule.loaded = true;
-standInModule.exports = standIn;
-require.cache[standInPath] = standInModule;
+aliasModule('react-native', path.join(root, 'web', 'stubs', 'reactNative.js'));
+standInModule(
+  '@/platform',
+  platformStandIn(['icons/mock.tsx', 'gradient/mock.tsx', 'layout/mock.tsx']),
+);
 (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT =
   true;
 // A frame every 16 ms, as a screen would have (animations only).
@@ -55,9 +31,10 @@ host.cancelAnimationFrame = handle =>
 const React = require('react') as typeof import('react');
 const {act, create} =
   require('react-test-renderer') as typeof import('react-test-renderer');
-const api = require('../../src/api') as typeof import('../../src/api');
 const fakes =
   require('../../src/api/__fakes__/network') as typeof import('../../src/api/__fakes__/network');
+const {installFakeApi} =
+  require('../../src/api/__fakes__/fakeApi') as typeof import('../../src/api/__fakes__/fakeApi');
 const {MyMatchesScreen} =
   require('../../src/screens/player/myMatches/MyMatchesScreen') as typeof import('../../src/screens/player/myMatches/MyMatchesScreen');
 const {matchCardRenderCounter: counter} =
@@ -88,14 +65,10 @@ const rows = Array.from({length: ROWS}, (_, i) => ({
   my_shirt_number: i % 10,
 }));
 
-const fetcher = fakes.createFakeFetch(() =>
-  fakes.jsonReply(200, {matches: rows}),
+const {fetch: fetcher, sockets} = installFakeApi(
+  () => fakes.jsonReply(200, {matches: rows}),
+  {userId: '2'},
 );
-api.setFetchImplementation(fetcher.fetch);
-const sockets = fakes.createFakeSocketClass();
-api.setWebSocketImplementation(sockets.Socket);
-api.setAccessToken(fakes.makeJwt(3600, Date.now() + 1e9));
-api.setSessionUserId('2');
 
 const props = {
   userId: '2',

@@ -7,8 +7,8 @@
 // here those barrels are replaced by the few pure functions the list uses.
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
+import {standInModule} from '../support/standIns';
 
-const Module = require('node:module');
 const src = path.join(__dirname, '..', '..', 'src');
 const values = require(path.join(src, 'api', 'values.ts'));
 const details = require(
@@ -33,24 +33,8 @@ const standIns: Record<string, unknown> = {
   },
 };
 for (const [name, exports] of Object.entries(standIns)) {
-  const file = path.join(
-    __dirname,
-    `__stand_in_${name.replace(/\W/g, '')}__.js`,
-  );
-  const mod = new Module(file);
-  mod.filename = file;
-  mod.loaded = true;
-  mod.exports = exports;
-  require.cache[file] = mod;
-  standIns[name] = file;
+  standInModule(name, exports);
 }
-const originalResolve = Module._resolveFilename;
-Module._resolveFilename = function (request: string, ...rest: unknown[]) {
-  const standIn = standIns[request];
-  return typeof standIn === 'string'
-    ? standIn
-    : originalResolve.call(this, request, ...rest);
-};
 
 const rows =
   require('../../src/screens/staff/matches/matchRows') as typeof import('../../src/screens/staff/matches/matchRows');

@@ -1,17 +1,9 @@
 // A scripted server for the staff screens' hook tests: replies by method and
 // path, each either at once or held until the test releases it.
+import {clearStaffMatchCaches} from '@/api';
+import {installFakeApi} from '@/api/__fakes__/fakeApi';
 import {
-  clearStaffMatchCaches,
-  setAccessToken,
-  setFetchImplementation,
-  setSessionUserId,
-  setWebSocketImplementation,
-} from '@/api';
-import {
-  createFakeFetch,
-  createFakeSocketClass,
   jsonReply,
-  makeJwt,
   type FakeFetch,
   type FakeReply,
   type FakeSocketClass,
@@ -37,20 +29,18 @@ export const pathOf = (call: RecordedCall): string =>
 
 export function startStaffServer(userId = 'u1'): StaffServer {
   const routes: Route[] = [];
-  const fetch = createFakeFetch(async call => {
-    for (const route of [...routes].reverse()) {
-      const reply = await route(call);
-      if (reply) {
-        return reply;
+  const {fetch, sockets} = installFakeApi(
+    async call => {
+      for (const route of [...routes].reverse()) {
+        const reply = await route(call);
+        if (reply) {
+          return reply;
+        }
       }
-    }
-    return jsonReply(404, {detail: `no route for ${pathOf(call)}`});
-  });
-  setFetchImplementation(fetch.fetch);
-  const sockets = createFakeSocketClass();
-  setWebSocketImplementation(sockets.Socket);
-  setAccessToken(makeJwt(3600, Date.now() + 1e9));
-  setSessionUserId(userId);
+      return jsonReply(404, {detail: `no route for ${pathOf(call)}`});
+    },
+    {userId},
+  );
   clearStaffMatchCaches();
   return {
     fetch,

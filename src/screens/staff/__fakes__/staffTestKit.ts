@@ -1,19 +1,9 @@
 // Shared set-up of the staff screens' tests: a scripted server behind the
 // fake fetch, the fake socket class, a signed-in staff user and fake timers.
 import {act} from '@testing-library/react-native';
-import {
-  clearStaffMatchCaches,
-  setAccessToken,
-  setFetchImplementation,
-  setSessionUserId,
-  setWebSocketImplementation,
-} from '@/api';
-import {
-  createFakeFetch,
-  createFakeSocketClass,
-  jsonReply,
-  makeJwt,
-} from '@/api/__fakes__/network';
+import {clearStaffMatchCaches} from '@/api';
+import {installFakeApi} from '@/api/__fakes__/fakeApi';
+import {jsonReply} from '@/api/__fakes__/network';
 import type {
   FakeFetch,
   FakeReply,
@@ -36,15 +26,13 @@ export function pathOf(call: RecordedCall): string {
 export function setUpStaffKit(userId = 'staff-1'): Kit {
   jest.useFakeTimers({doNotFake: ['setImmediate', 'nextTick']});
   const routes: Kit['routes'] = new Map();
-  const fetch = createFakeFetch(call => {
-    const handler = routes.get(pathOf(call));
-    return handler ? handler(call) : jsonReply(404, {detail: 'no route'});
-  });
-  setFetchImplementation(fetch.fetch);
-  const sockets = createFakeSocketClass();
-  setWebSocketImplementation(sockets.Socket);
-  setAccessToken(makeJwt(3600, Date.now() + 1e9));
-  setSessionUserId(userId);
+  const {fetch, sockets} = installFakeApi(
+    call => {
+      const handler = routes.get(pathOf(call));
+      return handler ? handler(call) : jsonReply(404, {detail: 'no route'});
+    },
+    {userId},
+  );
   clearStaffMatchCaches();
   return {
     fetch,

@@ -1,22 +1,14 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {
-  setAccessToken,
-  setFetchImplementation,
-  setWebSocketImplementation,
-} from '@/api';
+import {setAccessToken} from '@/api';
 import type {MyMatchItem} from '@/api';
-import {
-  createFakeFetch,
-  createFakeSocketClass,
-  jsonReply,
-  makeJwt,
-} from '@/api/__fakes__/network';
+import {jsonReply} from '@/api/__fakes__/network';
 import type {
   FakeFetch,
   FakeReply,
   FakeSocketClass,
 } from '@/api/__fakes__/network';
+import {installFakeApi} from '@/api/__fakes__/fakeApi';
 import {PlayerMatchDetailsScreen} from '../PlayerMatchDetailsScreen';
 import {reducePlayerMatchDetails, INITIAL_DETAILS_STATE} from '../detailsState';
 
@@ -78,11 +70,9 @@ function renderScreen(listSnapshot: MyMatchItem | null = null) {
 beforeEach(() => {
   jest.useFakeTimers();
   pending = [];
-  fake = createFakeFetch(() => jsonReply(200, record('North Arena')));
-  setFetchImplementation(fake.fetch);
-  sockets = createFakeSocketClass();
-  setWebSocketImplementation(sockets.Socket);
-  setAccessToken(makeJwt(3600, Date.now() + 1e9));
+  ({fetch: fake, sockets} = installFakeApi(() =>
+    jsonReply(200, record('North Arena')),
+  ));
 });
 
 afterEach(() => jest.useRealTimers());

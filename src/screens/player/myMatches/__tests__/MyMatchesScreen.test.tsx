@@ -4,18 +4,12 @@ import {
   clearMyMatchesCache,
   getMyMatches,
   setAccessToken,
-  setFetchImplementation,
   setSessionUserId,
-  setWebSocketImplementation,
 } from '@/api';
 import type {MyMatchItem} from '@/api';
-import {
-  createFakeFetch,
-  createFakeSocketClass,
-  jsonReply,
-  makeJwt,
-} from '@/api/__fakes__/network';
+import {jsonReply, makeJwt} from '@/api/__fakes__/network';
 import type {FakeFetch, FakeSocketClass} from '@/api/__fakes__/network';
+import {installFakeApi} from '@/api/__fakes__/fakeApi';
 import {MyMatchesScreen} from '../MyMatchesScreen';
 import type {MyMatchesScreenProps} from '../types';
 import {getLoadedForUserId, resetLoadedForUserId} from '../useMyMatchesData';
@@ -73,13 +67,10 @@ const matchCalls = () => fake.calls.filter(c => c.url.endsWith('/matches/'));
 beforeEach(() => {
   jest.useFakeTimers();
   serverRows = {'2': rows(45), '3': rows(2, 'x')};
-  fake = createFakeFetch(() =>
-    jsonReply(200, {matches: serverRows[whoAsks()] ?? []}),
-  );
-  setFetchImplementation(fake.fetch);
-  sockets = createFakeSocketClass();
-  setWebSocketImplementation(sockets.Socket);
-  setAccessToken(makeJwt(3600, Date.now() + 1e9, {tag: 'first'}));
+  ({fetch: fake, sockets} = installFakeApi(
+    () => jsonReply(200, {matches: serverRows[whoAsks()] ?? []}),
+    {token: makeJwt(3600, Date.now() + 1e9, {tag: 'first'})},
+  ));
   resetLoadedForUserId();
   clearMyMatchesCache();
   signIn('2');

@@ -1,24 +1,14 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
-import {
-  ApiError,
-  setAccessToken,
-  setFetchImplementation,
-  setSessionUserId,
-  setWebSocketImplementation,
-} from '@/api';
-import {
-  createFakeFetch,
-  createFakeSocketClass,
-  jsonReply,
-  makeJwt,
-} from '@/api/__fakes__/network';
+import {ApiError, setAccessToken} from '@/api';
+import {jsonReply, makeJwt} from '@/api/__fakes__/network';
 import type {
   FakeFetch,
   FakeReply,
   FakeSocketClass,
   RecordedCall,
 } from '@/api/__fakes__/network';
+import {installFakeApi} from '@/api/__fakes__/fakeApi';
 import type {StaffMatchSelection} from '@/app/shell/types';
 import {StaffFieldMatchScreen} from '../StaffFieldMatchScreen';
 import {clearManagedMatchCache} from '../lobbyRecord';
@@ -103,25 +93,23 @@ function refusal(status: number, body: unknown): FakeReply {
 beforeEach(() => {
   jest.useFakeTimers();
   clearManagedMatchCache();
-  setSessionUserId('1');
-  setAccessToken(makeJwt(0, 4102444800000));
   details = lobbyRecord();
   routes = [];
-  fake = createFakeFetch(call => {
-    for (const route of routes) {
-      const reply = route(call);
-      if (reply) {
-        return reply;
+  ({fetch: fake, sockets} = installFakeApi(
+    call => {
+      for (const route of routes) {
+        const reply = route(call);
+        if (reply) {
+          return reply;
+        }
       }
-    }
-    if (pathOf(call) === DETAILS && call.method === 'GET') {
-      return jsonReply(200, details);
-    }
-    return jsonReply(200, {detail: 'ok'});
-  });
-  setFetchImplementation(fake.fetch);
-  sockets = createFakeSocketClass();
-  setWebSocketImplementation(sockets.Socket);
+      if (pathOf(call) === DETAILS && call.method === 'GET') {
+        return jsonReply(200, details);
+      }
+      return jsonReply(200, {detail: 'ok'});
+    },
+    {token: makeJwt(0, 4102444800000), userId: '1'},
+  ));
 });
 
 afterEach(() => {
