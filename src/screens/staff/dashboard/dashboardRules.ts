@@ -1,6 +1,10 @@
 // The staff dashboard's rules: counters, snapshots and the staff channel's
 // patches, as pure functions over the data the dashboard shows.
 import type {StaffField, StaffMatchListItem} from '@/api';
+import {
+  STAFF_MATCH_CHANGE_TYPES,
+  STAFF_TIMER_TYPES,
+} from '../common/staffChannelTypes';
 
 export interface DashboardStats {
   matches_today: number;
@@ -183,19 +187,7 @@ export const DASHBOARD_RELOAD_TYPES: ReadonlySet<string> = new Set([
   'staff_field_added',
   'staff_field_removed',
   'field_updated',
-  'match_started',
-  'match_ended',
-  'match.ended',
-  'match_updated',
-  'match.updated',
-  'match_finished',
-  'match_cancelled',
-  'match.cancelled',
-  'state_changed',
-  'match_status_changed',
-  'stage_changed',
-  'countdown_started',
-  'countdown_finished',
+  ...STAFF_MATCH_CHANGE_TYPES,
 ]);
 
 const END_TYPES = new Set([
@@ -224,7 +216,7 @@ export function applyDashboardMessage(
   message: Record<string, unknown>,
 ): DashboardMessageResult {
   const type = messageTypeOf(message);
-  if (type === 'timer.state' || type === 'timer.updated') {
+  if (STAFF_TIMER_TYPES.includes(type)) {
     return {view, reload: false};
   }
   const data = isPlainObject(message.data) ? message.data : {};

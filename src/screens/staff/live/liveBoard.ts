@@ -3,25 +3,16 @@
 import {isLiveStaffMatch} from '@/api';
 import type {StaffMatchListItem} from '@/api';
 import type {StaffMatchSelection} from '@/app/shell/types';
+import {
+  STAFF_MATCH_CHANGE_TYPES,
+  STAFF_TIMER_TYPES,
+} from '../common/staffChannelTypes';
 
 export const LIVE_BOARD_FAILED = 'Unable to load live matches.';
 
 export const LIVE_REFRESH_TYPES: ReadonlySet<string> = new Set([
-  'match_started',
-  'match_ended',
-  'match.ended',
-  'match_updated',
-  'match.updated',
-  'match_finished',
-  'match_cancelled',
-  'match.cancelled',
-  'state_changed',
-  'match_status_changed',
-  'stage_changed',
-  'timer.state',
-  'timer.updated',
-  'countdown_started',
-  'countdown_finished',
+  ...STAFF_MATCH_CHANGE_TYPES,
+  ...STAFF_TIMER_TYPES,
   'field_updated',
 ]);
 

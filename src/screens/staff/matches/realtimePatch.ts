@@ -1,6 +1,10 @@
 // What one staff channel message says about a match: the patch it carries
 // and whether the list must ask the server again.
 import {isJsonObject} from '@/api';
+import {
+  STAFF_MATCH_CHANGE_TYPES,
+  STAFF_TIMER_TYPES,
+} from '../common/staffChannelTypes';
 
 type Rec = Record<string, unknown>;
 
@@ -17,19 +21,7 @@ const PATCH_STATUSES = new Set([
 
 /** Message types whose match may have changed in ways the message alone does not tell. */
 export const STAFF_MATCHES_TRIGGER_TYPES: ReadonlySet<string> = new Set([
-  'match_started',
-  'match_ended',
-  'match.ended',
-  'match_updated',
-  'match.updated',
-  'match_finished',
-  'match_cancelled',
-  'match.cancelled',
-  'state_changed',
-  'match_status_changed',
-  'stage_changed',
-  'countdown_started',
-  'countdown_finished',
+  ...STAFF_MATCH_CHANGE_TYPES,
   'field_updated',
   'field_match_created',
   'field_match_updated',
@@ -41,7 +33,7 @@ export const STAFF_MATCHES_TRIGGER_TYPES: ReadonlySet<string> = new Set([
   'match.state',
 ]);
 
-const DROPPED_TYPES = new Set(['timer.state', 'timer.updated']);
+const DROPPED_TYPES: ReadonlySet<string> = new Set(STAFF_TIMER_TYPES);
 
 const STAGE_KEYS = [
   'countdown_started_at',
