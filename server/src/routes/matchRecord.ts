@@ -1,7 +1,7 @@
-// What the routes that put a new match on a field share: finding the field by
-// its key, and the new match record with its defaults (a draft of two
-// 20-minute halves with a 5-minute half time, nobody in it yet), to which each
-// route adds what differs.
+// What the routes that find or put a match on a field share: finding the field
+// by its key, the refusal when no match is being set up there, and the new
+// match record with its defaults (a draft of two 20-minute halves with a
+// 5-minute half time, nobody in it yet), to which each route adds what differs.
 import {randomUUID} from 'node:crypto';
 import {type Ctx, HttpError} from '../http';
 import {
@@ -24,6 +24,16 @@ export function fieldByKey(
   }
   return field;
 }
+
+/** The 404 a player gets from a field where no match is being set up. */
+export const noMatch = (key: string) =>
+  new HttpError(404, {
+    detail: 'No match is being set up on this field right now.',
+    error: 'no_match',
+    next_action: 'NO_MATCH',
+    message: 'No match is being set up on this field right now.',
+    qr_code_key: key,
+  });
 
 /**
  * A new match on the field, created and updated at `at` by the field's first

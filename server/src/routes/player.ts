@@ -34,17 +34,10 @@ import {
   refuseIfSettingsFixed,
   timerOf,
 } from './matchEvents';
+import {noMatch} from './matchRecord';
 
 const GK_SHIRT = 10;
 const teamSchema = {type: 'string', enum: ['A', 'B']};
-const noMatch = (key: string) =>
-  new HttpError(404, {
-    detail: 'No match is being set up on this field right now.',
-    error: 'no_match',
-    next_action: 'NO_MATCH',
-    message: 'No match is being set up on this field right now.',
-    qr_code_key: key,
-  });
 
 /** The match's players as one user sees them, that user's own row apart. */
 function playersFor(ctx: Ctx, m: Match, user: User) {

@@ -21,19 +21,10 @@ import {
   publishMatchChange,
   setMatchStatus,
 } from './matchEvents';
-import {fieldByKey} from './matchRecord';
+import {fieldByKey, noMatch} from './matchRecord';
 
 /** A scan within this long of a field's last match ending reports that end. */
 export const RECENT_END_MS = 10 * 60_000;
-
-const noMatch = (key: string) =>
-  new HttpError(404, {
-    detail: 'No match is being set up on this field right now.',
-    error: 'no_match',
-    next_action: 'NO_MATCH',
-    message: 'No match is being set up on this field right now.',
-    qr_code_key: key,
-  });
 
 /** The field's latest match that ended (finished or cancelled) a short while ago. */
 function recentlyEnded(ctx: Ctx, field: Field): Match | null {

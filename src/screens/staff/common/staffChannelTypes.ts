@@ -26,3 +26,24 @@ export const STAFF_TIMER_TYPES: readonly string[] = [
   'timer.state',
   'timer.updated',
 ];
+
+/** A match ended: finished or cancelled. */
+export const STAFF_MATCH_END_TYPES: ReadonlySet<string> = new Set([
+  'match_ended',
+  'match.ended',
+  'match_finished',
+  'match_cancelled',
+  'match.cancelled',
+]);
+
+/** A match record's stage starts and stage lengths, as a message may carry them. */
+export const MATCH_STAGE_KEYS = [
+  'countdown_started_at',
+  'first_half_started_at',
+  'half_time_started_at',
+  'second_half_started_at',
+  'countdown_seconds',
+  'first_half_seconds',
+  'half_time_seconds',
+  'second_half_seconds',
+] as const;

@@ -4,6 +4,7 @@ import type {StaffField, StaffMatchListItem} from '@/api';
 import {
   STAFF_MATCH_CHANGE_TYPES,
   STAFF_TIMER_TYPES,
+  STAFF_MATCH_END_TYPES,
 } from '../common/staffChannelTypes';
 
 export interface DashboardStats {
@@ -190,14 +191,6 @@ export const DASHBOARD_RELOAD_TYPES: ReadonlySet<string> = new Set([
   ...STAFF_MATCH_CHANGE_TYPES,
 ]);
 
-const END_TYPES = new Set([
-  'match_ended',
-  'match.ended',
-  'match_finished',
-  'match_cancelled',
-  'match.cancelled',
-]);
-
 /** A message's type as text (empty when absent). */
 export function messageTypeOf(message: Record<string, unknown>): string {
   return message.type === undefined || message.type === null
@@ -283,7 +276,7 @@ export function applyDashboardMessage(
           : f,
       );
     }
-  } else if (END_TYPES.has(type) || ended) {
+  } else if (STAFF_MATCH_END_TYPES.has(type) || ended) {
     let endedLive = false;
     fields = fields.map(f => {
       if (!byFieldOrMatch(f)) {

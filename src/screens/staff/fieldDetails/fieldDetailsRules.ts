@@ -15,6 +15,7 @@ import type {
 } from '@/app/shell/types';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {getUnifiedMatchTimerState, timerInputFromMatch} from './unifiedTimer';
+import {STAFF_MATCH_END_TYPES} from '../common/staffChannelTypes';
 
 export const ENDED_STATUSES: ReadonlySet<string> = new Set([
   'FINISHED',
@@ -115,13 +116,6 @@ export function messageRefs(data: Record<string, unknown>): MessageRefs {
   };
 }
 
-const END_TYPES = new Set([
-  'match_ended',
-  'match.ended',
-  'match_finished',
-  'match_cancelled',
-  'match.cancelled',
-]);
 const STAGE_TYPES = new Set([
   'countdown_started',
   'timer.state',
@@ -223,7 +217,7 @@ export function applyFieldDetailsMessage(
         } as FieldCurrentMatch);
     return {...held, current: match};
   }
-  if (END_TYPES.has(type)) {
+  if (STAFF_MATCH_END_TYPES.has(type)) {
     if (
       refs.matchId !== null &&
       held.current !== null &&

@@ -4,6 +4,7 @@
 import type {MatchParticipant} from '@/api';
 import {isJsonObject} from '@/api/values';
 import type {LobbyRecord} from './lobbyRecord';
+import {MATCH_STAGE_KEYS} from '../common/staffChannelTypes';
 
 type Data = Record<string, unknown>;
 
@@ -209,17 +210,6 @@ const SETTINGS_KEYS = [
   'half_time_seconds',
 ] as const;
 
-const STATUS_KEYS = [
-  'countdown_started_at',
-  'first_half_started_at',
-  'half_time_started_at',
-  'second_half_started_at',
-  'countdown_seconds',
-  'first_half_seconds',
-  'half_time_seconds',
-  'second_half_seconds',
-] as const;
-
 function takeGiven(
   record: LobbyRecord,
   data: Data,
@@ -249,5 +239,5 @@ export function applyStatus(
   data: Data,
   status: string,
 ): LobbyRecord {
-  return {...takeGiven(record, data, STATUS_KEYS), status};
+  return {...takeGiven(record, data, MATCH_STAGE_KEYS), status};
 }

@@ -4,6 +4,7 @@ import {isJsonObject} from '@/api';
 import {
   STAFF_MATCH_CHANGE_TYPES,
   STAFF_TIMER_TYPES,
+  MATCH_STAGE_KEYS,
 } from '../common/staffChannelTypes';
 
 type Rec = Record<string, unknown>;
@@ -35,17 +36,7 @@ export const STAFF_MATCHES_TRIGGER_TYPES: ReadonlySet<string> = new Set([
 
 const DROPPED_TYPES: ReadonlySet<string> = new Set(STAFF_TIMER_TYPES);
 
-const STAGE_KEYS = [
-  'countdown_started_at',
-  'first_half_started_at',
-  'half_time_started_at',
-  'second_half_started_at',
-  'countdown_seconds',
-  'first_half_seconds',
-  'half_time_seconds',
-  'second_half_seconds',
-] as const;
-type StageKey = (typeof STAGE_KEYS)[number];
+type StageKey = (typeof MATCH_STAGE_KEYS)[number];
 
 export interface RealtimeMatchPatch {
   id: string;
@@ -143,7 +134,7 @@ export function extractRealtimeMatchPatch(
     : undefined;
 
   const stages: Partial<Record<StageKey, unknown>> = {};
-  for (const key of STAGE_KEYS) {
+  for (const key of MATCH_STAGE_KEYS) {
     const value = firstPresent([
       [X, key],
       [D, key],
