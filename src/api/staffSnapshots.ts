@@ -6,6 +6,7 @@
 // it was made for, so a list pending at a user change is stored as the first
 // user's, never as the next one's.
 import {appState, clock, keyValueStore} from '@/platform';
+import type {AppStateName} from '@/platform';
 import type {StaffMatchListItem} from './types';
 
 export const STAFF_MATCHES_SNAPSHOT_KEY_PREFIX =
@@ -74,6 +75,11 @@ export function schedulePersistMatchesSnapshot(
   if (ownerId === null) {
     return;
   }
+  if (inBackground()) {
+    // Timers may not run in the background, and nothing else flushes there.
+    persistMatchesSnapshot(period, rows, totalCount, ownerId);
+    return;
+  }
   pendingSnapshots.set(period, {
     savedAt: clock.nowMs(),
     totalCount,
@@ -90,12 +96,23 @@ export function schedulePersistMatchesSnapshot(
   try {
     // The app may be ended in the background: write before that.
     stopWatchingAppState = appState.subscribe(state => {
-      if (state === 'background' || state === 'inactive') {
+      if (isBackgroundState(state)) {
         flushStaffMatchSnapshots();
       }
     });
   } catch {
     stopWatchingAppState = null;
+  }
+}
+
+const isBackgroundState = (state: AppStateName): boolean =>
+  state === 'background' || state === 'inactive';
+
+function inBackground(): boolean {
+  try {
+    return isBackgroundState(appState.current());
+  } catch {
+    return false;
   }
 }
 

@@ -152,6 +152,15 @@ describe('coalesced writes of the stored staff lists', () => {
     },
   );
 
+  it('writes at once while the app is in the background', async () => {
+    appStateMock.emit('background');
+    applyStaffMatchRealtimeStatus(7, 'countdown');
+    await flush();
+    expect(snapshotOf('all').matches[0].status).toBe('COUNTDOWN');
+    expect(jest.getTimerCount()).toBe(0);
+    expect(appStateMock.listenerCount()).toBe(0);
+  });
+
   it('stores a list pending at a user change as its owner’s, before the next user’s', async () => {
     applyStaffMatchRealtimeStatus(7, 'countdown');
     setSessionUserId('staff-2');
