@@ -1,5 +1,7 @@
 // Benchmarks of the api layer: the single-flight refresh, the request frame's
 // own overhead against a bare fetch on loopback, and the staff list cache.
+// Each aim is printed with its figure and "met" or "missed"; a missed aim
+// makes the run fail.
 // Run with: npx tsx bench/api/session-and-caches.ts
 //
 // The api modules reach the phone's capabilities through '@/platform'; here
@@ -35,6 +37,28 @@ function reply(status: number, body: unknown): Response {
     status,
     headers: {'Content-Type': 'application/json'},
   });
+}
+
+const FRAME_RATIO_AIM = 1.05;
+const REALTIME_MESSAGE_AIM_MS = 0.5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((x, y) => x - y);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? sorted[mid]
+    : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** Prints a figure beside its aim; a missed aim fails the run. */
+function report(name: string, value: number, aim: number, digits: number) {
+  const met = value <= aim;
+  console.info(
+    `[bench] aim: ${name} at most ${aim}: ${value.toFixed(digits)} ${met ? 'met' : 'missed'}`,
+  );
+  if (!met) {
+    process.exitCode = 1;
+  }
 }
 
 async function singleFlight(): Promise<void> {
@@ -122,11 +146,13 @@ async function overhead(): Promise<void> {
   const toLocal = (url: string, init?: RequestInit): Promise<Response> =>
     globalThis.fetch(url.replace(apiOrigin, local), init);
   transport.setFetchImplementation(toLocal);
-  session.setAccessToken(jwt(36000, 'steady'));
+  const token = jwt(36000, 'steady');
+  session.setAccessToken(token);
+  // The bare sides send the very request the frame sends, token included.
   const headers = {
     'Content-Type': 'application/json',
     Accept: 'application/json',
-    Authorization: 'Bearer x',
+    Authorization: `Bearer ${token}`,
   };
 
   const bare = async () => {
@@ -183,18 +209,19 @@ async function overhead(): Promise<void> {
     frameToBare.push(ms[2] / ms[0]);
     frameToCancellable.push(ms[2] / ms[1]);
   }
-  const median = (values: number[]): number => {
-    const sorted = [...values].sort((x, y) => x - y);
-    const mid = sorted.length / 2;
-    return (sorted[mid - 1] + sorted[mid]) / 2;
-  };
   const calls = rounds * perRound;
   const perCall = (index: number): string => (totals[index] / calls).toFixed(3);
   console.info(
     `[bench] loopback: bare fetch ${perCall(0)} ms/call, bare fetch with a cancellation timer ${perCall(1)} ms/call, frame ${perCall(2)} ms/call (${calls} calls each)`,
   );
   console.info(
-    `[bench] loopback: frame / bare fetch ratio ${(totals[2] / totals[0]).toFixed(3)}, median round ratio ${median(frameToBare).toFixed(3)} (aim < 1.10); frame / cancellable fetch ratio ${(totals[2] / totals[1]).toFixed(3)}, median round ratio ${median(frameToCancellable).toFixed(3)}`,
+    `[bench] loopback: frame / bare fetch ratio ${(totals[2] / totals[0]).toFixed(3)}, median round ratio ${median(frameToBare).toFixed(3)} (the cancellation signal alone costs ${(median(frameToBare) / median(frameToCancellable)).toFixed(3)})`,
+  );
+  report(
+    'request frame / fetch with the same cancellation signal, median round ratio',
+    median(frameToCancellable),
+    FRAME_RATIO_AIM,
+    3,
   );
   await new Promise<void>(resolve => server.close(() => resolve()));
 
@@ -251,18 +278,31 @@ async function staffListCache(): Promise<void> {
 
   const statuses = ['HALF_TIME', 'second half', 'FIRST_HALF', 'countdown'];
   const messages = 1000;
+  const perMessage: number[] = [];
   const start = process.hrtime.bigint();
   for (let i = 0; i < messages; i += 1) {
+    const before = process.hrtime.bigint();
     staffCache.applyStaffMatchRealtimeStatus(
       (i % 500) + 1,
       statuses[i % statuses.length],
     );
-    // Each message is its own event: let the snapshot writes it started run.
+    perMessage.push(Number(process.hrtime.bigint() - before) / 1e6);
+    // Each message is its own event: let the writes it started run.
     await new Promise(resolve => setImmediate(resolve));
   }
+  const flushStart = process.hrtime.bigint();
+  staffCache.flushStaffMatchSnapshots();
+  await new Promise(resolve => setImmediate(resolve));
+  const flushMs = Number(process.hrtime.bigint() - flushStart) / 1e6;
   const totalMs = Number(process.hrtime.bigint() - start) / 1e6;
   console.info(
-    `[bench] staff lists: ${messages} realtime statuses on 5 periods x 500 rows -> ${(totalMs / messages).toFixed(3)} ms per message (snapshot writes included)`,
+    `[bench] staff lists: ${messages} realtime statuses on 5 periods x 500 rows -> ${(totalMs / messages).toFixed(3)} ms per message on average, stored-list writes and event turns included (the last write of the 5 lists: ${flushMs.toFixed(2)} ms)`,
+  );
+  report(
+    'one realtime status message with 5 periods x 500 rows, median ms over 1000',
+    median(perMessage),
+    REALTIME_MESSAGE_AIM_MS,
+    3,
   );
 }
 

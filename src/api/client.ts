@@ -80,19 +80,26 @@ function runAuthFailedCallback(): void {
 }
 
 const API_ORIGIN = originOf(API_BASE_URL);
+const API_PREFIX = `${API_BASE_URL.replace(/\/$/, '')}/`;
+const FULL_ADDRESS = /^https?:\/\//i;
 
 /** The full address of a path: full http(s) addresses stay, others join the base URL. */
 export function resolveRequestUrl(path: string): string {
-  if (/^https?:\/\//i.test(path)) {
+  if (FULL_ADDRESS.test(path)) {
     return path;
   }
-  const base = API_BASE_URL.replace(/\/$/, '');
-  return `${base}/${path.replace(/^\//, '')}`;
+  return API_PREFIX + (path.startsWith('/') ? path.slice(1) : path);
 }
 
-/** The session's credentials go only to the API's own origin. */
-function isApiAddress(url: string): boolean {
-  return API_ORIGIN !== null && originOf(url) === API_ORIGIN;
+/**
+ * The session's credentials go only to the API's own origin. A path joined
+ * to the base URL is on it; a full address is parsed.
+ */
+function goesToApi(path: string, url: string): boolean {
+  if (API_ORIGIN === null) {
+    return false;
+  }
+  return FULL_ADDRESS.test(path) ? originOf(url) === API_ORIGIN : true;
 }
 
 function failureText(failure: unknown): string | null {
@@ -139,55 +146,79 @@ function sendWithin(
     if (controller) {
       init.signal = controller.signal;
     }
-    let status: number | undefined;
-    let settled = false;
-    const fail = (failure: ApiError): void => {
-      if (!settled) {
-        settled = true;
-        clearTimeout(timer);
-        reject(failure);
-      }
-    };
-    const timer = setTimeout(() => {
-      fail(new ApiError(TIMEOUT_MESSAGE, status));
+    const call = new PendingCall(resolve, reject);
+    call.timer = setTimeout(() => {
+      call.fail(new ApiError(TIMEOUT_MESSAGE, call.status));
       controller?.abort();
     }, timeoutMs);
-    const bodyFailed = (failure: unknown): void =>
-      fail(
-        new ApiError(
-          failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE,
-          status,
-        ),
-      );
-    const answered = (response: Response): void => {
-      status = response.status;
-      let reading: Promise<string>;
-      try {
-        reading = response.text();
-      } catch (failure) {
-        bodyFailed(failure);
-        return;
-      }
-      reading.then(text => {
-        if (!settled) {
-          settled = true;
-          clearTimeout(timer);
-          resolve({status: response.status, text});
-        }
-      }, bodyFailed);
-    };
-    const sendFailed = (failure: unknown): void =>
-      fail(
-        failure instanceof ApiError
-          ? failure
-          : new ApiError(failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE),
-      );
     try {
-      getFetch()(url, init).then(answered, sendFailed);
+      getFetch()(url, init).then(
+        response => call.answered(response),
+        failure => call.sendFailed(failure),
+      );
     } catch (failure) {
-      sendFailed(failure);
+      call.sendFailed(failure);
     }
   });
+}
+
+/** One call in flight: it settles once, by its answer, a failure or the timer. */
+class PendingCall {
+  status: number | undefined;
+  settled = false;
+  timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    private readonly resolve: (answer: RawAnswer) => void,
+    private readonly reject: (failure: ApiError) => void,
+  ) {}
+
+  fail(failure: ApiError): void {
+    if (!this.settled) {
+      this.settled = true;
+      clearTimeout(this.timer);
+      this.reject(failure);
+    }
+  }
+
+  answered(response: Response): void {
+    const status = response.status;
+    this.status = status;
+    let reading: Promise<string>;
+    try {
+      reading = response.text();
+    } catch (failure) {
+      this.bodyFailed(failure);
+      return;
+    }
+    reading.then(
+      text => {
+        if (!this.settled) {
+          this.settled = true;
+          clearTimeout(this.timer);
+          this.resolve({status, text});
+        }
+      },
+      failure => this.bodyFailed(failure),
+    );
+  }
+
+  bodyFailed(failure: unknown): void {
+    this.fail(
+      new ApiError(
+        failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE,
+        this.status,
+      ),
+    );
+  }
+
+  sendFailed(failure: unknown): void {
+    this.fail(
+      failure instanceof ApiError
+        ? failure
+        : new ApiError(failureText(failure) ?? UNEXPECTED_FAILURE_MESSAGE),
+    );
+  }
 }
 
 /**
@@ -239,7 +270,7 @@ async function exchange(
   const timeoutMs = options.timeoutMs ?? DEFAULT_TIMEOUT_MS;
   const retried = options._retried === true;
   const url = resolveRequestUrl(path);
-  const authorised = options.skipAuth !== true && isApiAddress(url);
+  const authorised = options.skipAuth !== true && goesToApi(path, url);
   const generation = getSessionGeneration();
 
   if (authorised && !retried) {

@@ -207,3 +207,9 @@ export type {
 // Logging
 export {logger, setLogSink, scrubText, scrubDetails} from './logger';
 export type {LogLevel, LogSink} from './logger';
+
+// Stored staff lists written coalesced after realtime patches
+export {
+  flushStaffMatchSnapshots,
+  STAFF_SNAPSHOT_WRITE_WINDOW_MS,
+} from './staffSnapshots';

@@ -1,6 +1,13 @@
 import {clock, keyValueStore} from '@/platform';
 import {requestChecked} from './client';
 import {encodePathSegment as enc} from './pathEncoding';
+import {
+  flushStaffMatchSnapshots,
+  pendingStaffMatchSnapshot,
+  persistMatchesSnapshot,
+  schedulePersistMatchesSnapshot,
+  STAFF_MATCHES_SNAPSHOT_KEY_PREFIX,
+} from './staffSnapshots';
 import {staffMatchDetailsShape, staffMatchesReplyShape} from './replyShapes';
 import {
   getSessionUserId,
@@ -18,8 +25,11 @@ import {isJsonObject, parseJsonObject} from './values';
 
 /** Lists and details answer from memory for this long. */
 export const STAFF_CACHE_FRESH_MS = 45000;
-export const STAFF_MATCHES_SNAPSHOT_KEY_PREFIX =
-  '@Tarvelo/staff_matches_snapshot/';
+export {
+  flushStaffMatchSnapshots,
+  STAFF_MATCHES_SNAPSHOT_KEY_PREFIX,
+  STAFF_SNAPSHOT_WRITE_WINDOW_MS,
+} from './staffSnapshots';
 
 const LIVE_STATUSES = new Set([
   'WAITING_LOBBY',
@@ -46,8 +56,9 @@ const staffMatchDetailsCache = new Map<string, Stamped<StaffMatchDetails>>();
 const requestSequence = new Map<string, number>();
 const storedSequence = new Map<string, number>();
 
-/** Empties the memory caches (the stored snapshots stay). */
+/** Empties the memory caches; pending stored lists are written first. */
 export function clearStaffMatchCaches(): void {
+  flushStaffMatchSnapshots();
   staffMatchListCache.clear();
   staffMatchTotalCache.clear();
   staffMatchDetailsCache.clear();
@@ -55,6 +66,8 @@ export function clearStaffMatchCaches(): void {
   storedSequence.clear();
 }
 
+// Lists still pending belong to the user who was signed in: clearing writes
+// them under that user's id before the next user's lists can be stored.
 onSessionUserChange(clearStaffMatchCaches);
 
 const periodKey = (period: string): string => `period:${period}`;
@@ -264,31 +277,6 @@ function normaliseRows(rows: unknown): StaffMatchListItem[] {
   );
 }
 
-function persistMatchesSnapshot(
-  period: string,
-  rows: StaffMatchListItem[],
-  totalCount: number,
-  ownerId: string | null,
-): void {
-  if (ownerId === null) {
-    return;
-  }
-  let text: string;
-  try {
-    text = JSON.stringify({
-      savedAt: clock.nowMs(),
-      totalCount,
-      matches: rows,
-      ownerUserId: ownerId,
-    });
-  } catch {
-    return;
-  }
-  keyValueStore
-    .setItem(STAFF_MATCHES_SNAPSHOT_KEY_PREFIX + period, text)
-    .catch(() => undefined);
-}
-
 export interface GetStaffMatchesOptions {
   period?: MatchPeriod;
   forceRefresh?: boolean;
@@ -358,6 +346,14 @@ export async function getPersistedStaffMatches(
       return null;
     }
     const key = periodKey(period);
+    const pending = pendingStaffMatchSnapshot(period);
+    if (pending && pending.ownerId === ownerId) {
+      // Not yet written: the pending list is what the store will hold.
+      const matches = normaliseRows(pending.rows);
+      staffMatchListCache.set(key, stamp(matches, ownerId));
+      staffMatchTotalCache.set(key, stamp(pending.totalCount, ownerId));
+      return {matches, totalCount: pending.totalCount};
+    }
     const listBeforeRead = staffMatchListCache.get(key);
     const text = await keyValueStore.getItem(
       STAFF_MATCHES_SNAPSHOT_KEY_PREFIX + period,
@@ -513,7 +509,7 @@ export function applyStaffMatchRealtimeStatus(
         const total = staffMatchTotalCache.get(key);
         const totalCount =
           total && total.ownerId === entry.ownerId ? total.value : rows.length;
-        persistMatchesSnapshot(
+        schedulePersistMatchesSnapshot(
           key.slice('period:'.length),
           rows,
           totalCount,

@@ -16,6 +16,7 @@ import {
   setMatchStatus,
 } from './matchEvents';
 import {fieldByKey, newMatchRecord} from './matchRecord';
+import {closeFieldMatchChannels} from '../staffAccess';
 
 const LIVE_START_STATUSES = [
   'WAITING_LOBBY',
@@ -221,6 +222,7 @@ export function staffRecordControlRoutes(ctx: Ctx) {
           field.staff_ids.push(user.id);
         } else if (!req.body.assigned && had) {
           field.staff_ids = field.staff_ids.filter(id => id !== user.id);
+          closeFieldMatchChannels(ctx, user.id, field);
         }
         publishToStaff(ctx, [user.id], {
           type: req.body.assigned ? 'field_added' : 'field_removed',

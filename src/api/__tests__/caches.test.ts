@@ -3,6 +3,7 @@ import {
   applyStaffMatchRealtimeStatus,
   clearMyMatchesCache,
   clearStaffMatchCaches,
+  flushStaffMatchSnapshots,
   getCachedMyMatches,
   getCachedStaffMatchDetails,
   getCachedStaffMatches,
@@ -212,6 +213,7 @@ describe('realtime status patches', () => {
     await seedPeriods();
     advance(40000);
     applyStaffMatchRealtimeStatus(7, 'first half');
+    flushStaffMatchSnapshots();
     await flush();
     for (const period of ['all', 'today'] as const) {
       expect(getCachedStaffMatches(period)?.map(r => r.status)).toEqual([
