@@ -1,49 +1,91 @@
 // Screens that a signed-out start never draws load on demand, in two groups:
 // every staff screen, and every player screen (the home, and the scanner with
-// the camera, among them; the QR decoder loads later still, when scanning starts). The web bundler makes each
-// group its own chunk; the landing and the login fetch both in the background,
-// and so does the splash of a start with a stored session, so that a signed-in
-// screen rarely waits. While a group is still loading, the
-// screen shows its own background, never the splash.
+// the camera, among them; the QR decoder loads later still, when scanning
+// starts). The web bundler makes each group its own chunk; the landing and the
+// login fetch both in the background, and so does the splash of a start with a
+// stored session, so that a signed-in screen rarely waits. While a group is
+// still loading, the screen shows its own background, never the splash.
 import React, {Suspense, type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
 
 type PlayerScreens = typeof import('@/screens/player');
 type StaffScreens = typeof import('@/screens/staff');
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
+/**
+ * A load that runs once and remembers its module; a failed load (offline) may
+ * be tried again by the next caller.
+ */
+function once<T>(load: () => Promise<T>): {
+  load: () => Promise<T>;
+  loaded: () => T | undefined;
+} {
   let pending: Promise<T> | null = null;
-  return () => {
-    if (!pending) {
-      pending = load();
-      // A failed load (offline) may be tried again by the next caller.
-      pending.catch(() => {
-        pending = null;
-      });
-    }
-    return pending;
+  let module: T | undefined;
+  return {
+    load: () => {
+      if (!pending) {
+        pending = load().then(
+          value => (module = value),
+          error => {
+            pending = null;
+            throw error;
+          },
+        );
+      }
+      return pending;
+    },
+    loaded: () => module,
   };
 }
 
-const loadPlayerScreens = once<PlayerScreens>(() => import('@/screens/player'));
-const loadStaffScreens = once<StaffScreens>(() => import('@/screens/staff'));
+const playerGroup = once<PlayerScreens>(() => import('@/screens/player'));
+const staffGroup = once<StaffScreens>(() => import('@/screens/staff'));
 
 /** Starts loading both signed-in groups; safe to call any number of times. */
 export function preloadSignedInScreens(): void {
-  loadPlayerScreens().catch(() => undefined);
-  loadStaffScreens().catch(() => undefined);
+  playerGroup.load().catch(() => undefined);
+  staffGroup.load().catch(() => undefined);
 }
 
-function lazyFrom<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
-  return React.lazy(() =>
-    load().then(group => ({default: group[name] as ComponentType<any>})),
-  ) as unknown as M[K];
+/**
+ * A promise-like that answers its `then` at once. React reads a lazy
+ * component's module in the same draw when its load settles inside `then`.
+ */
+function settled<T>(value: T): Promise<T> {
+  const answer = {
+    then(onFulfilled?: (result: T) => unknown) {
+      onFulfilled?.(value);
+      return answer;
+    },
+  };
+  return answer as unknown as Promise<T>;
+}
+
+/**
+ * A screen of a group. Once the group is in memory, the screen renders on its
+ * first draw: the load answers at once instead of a tick later, so a preloaded
+ * screen never shows its loading background.
+ */
+function lazyFrom<M, K extends keyof M>(
+  group: ReturnType<typeof once<M>>,
+  name: K,
+): M[K] {
+  type Loaded = {default: ComponentType<unknown>};
+  const pick = (module: M): Loaded => ({
+    default: module[name] as ComponentType<unknown>,
+  });
+  return React.lazy(() => {
+    const module = group.loaded();
+    return module !== undefined
+      ? settled(pick(module))
+      : group.load().then(pick);
+  }) as unknown as M[K];
 }
 
 const player = <K extends keyof PlayerScreens>(name: K) =>
-  lazyFrom(loadPlayerScreens, name);
+  lazyFrom(playerGroup, name);
 const staff = <K extends keyof StaffScreens>(name: K) =>
-  lazyFrom(loadStaffScreens, name);
+  lazyFrom(staffGroup, name);
 
 export const LoggedInScreen = player('LoggedInScreen');
 export const MyMatchesScreen = player('MyMatchesScreen');

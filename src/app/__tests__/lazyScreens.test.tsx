@@ -2,7 +2,11 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
 import App from '@/app/App';
-import {ScreenLoad} from '@/app/lazyScreens';
+import {
+  preloadSignedInScreens,
+  ScreenLoad,
+  StaffHelpScreen,
+} from '@/app/lazyScreens';
 import {
   advance,
   installFakeServer,
@@ -71,4 +75,15 @@ describe('a screen still loading', () => {
       expect(screen.queryByTestId('splash-screen')).toBeNull();
     },
   );
+});
+
+it('a screen of a group already loaded draws at once, with no loading background', async () => {
+  preloadSignedInScreens();
+  await advance(0);
+  render(
+    <ScreenLoad background="#FFFFFF">
+      <StaffHelpScreen onTabPress={jest.fn()} />
+    </ScreenLoad>,
+  );
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
 });
