@@ -18,6 +18,7 @@
 // namespace (it re-runs itself under `unshare --net` when it is not in one).
 import {spawn, spawnSync, type ChildProcess} from 'node:child_process';
 import {
+  copyFileSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
@@ -75,68 +76,6 @@ interface RunResult {
   heap: number;
 }
 
-const BARE_MAIN = `import React from 'react';
-import {AppRegistry, StyleSheet, Text, View} from 'react-native';
-
-function Bare() {
-  return (
-    <View style={styles.page}>
-      <Text style={styles.text}>Tarvelo</Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: {flex: 1, alignItems: 'center', justifyContent: 'center'},
-  text: {fontSize: 24},
-});
-
-AppRegistry.registerComponent('bare', () => Bare);
-AppRegistry.runApplication('bare', {rootTag: document.getElementById('root')});
-`;
-
-// What the landing cannot do without: an Animated loop, the SVG gradient and
-// glows, and the looping background video, all through the app's own platform.
-const FLOOR_MAIN = `import React, {useEffect, useRef} from 'react';
-import {Animated, AppRegistry, StyleSheet, Text, View} from 'react-native';
-import {LinearGradient} from '@/platform/gradient';
-import {GlowCircle} from '@/platform/glow';
-import {LoopingVideo} from '@/platform/video';
-import {authBackgroundVideo} from '@/assets';
-
-function Floor() {
-  const scale = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(scale, {toValue: 1.04, duration: 1300, useNativeDriver: false}),
-        Animated.timing(scale, {toValue: 1, duration: 1300, useNativeDriver: false}),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [scale]);
-  return (
-    <View style={styles.page}>
-      <LoopingVideo source={authBackgroundVideo} resizeMode="cover" style={StyleSheet.absoluteFill} />
-      <LinearGradient style={StyleSheet.absoluteFill} colors={['rgba(0,0,0,0.2)', 'rgba(0,0,0,0.8)']} />
-      <GlowCircle size={240} radiusRatio={0.4} colors={['rgba(0,119,255,0.5)', 'rgba(0,119,255,0)']} blur={30} />
-      <Animated.View style={{transform: [{scale}]}}>
-        <Text style={styles.text}>Tarvelo</Text>
-      </Animated.View>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  page: {flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#000000'},
-  text: {fontSize: 24, color: '#FFFFFF'},
-});
-
-AppRegistry.registerComponent('floor', () => Floor);
-AppRegistry.runApplication('floor', {rootTag: document.getElementById('root')});
-`;
-
 /**
  * Builds one app with the project's Vite config, its root and output moved. The
  * build runs in a plain node process: the bench's own TypeScript loader would
@@ -183,10 +122,7 @@ export default env => {
 function buildAll(work: string): Record<string, string> {
   const indexHtml = readFileSync(path.join(ROOT, 'web/index.html'), 'utf8');
   const out: Record<string, string> = {};
-  for (const [name, entry] of [
-    ['bare', BARE_MAIN],
-    ['floor', FLOOR_MAIN],
-  ] as const) {
+  for (const name of ['bare', 'floor']) {
     const src = path.join(work, `${name}-src`);
     mkdirSync(src, {recursive: true});
     // The project's own packages, so that both apps use the same versions.
@@ -195,7 +131,10 @@ function buildAll(work: string): Record<string, string> {
       path.join(src, 'node_modules'),
     );
     writeFileSync(path.join(src, 'index.html'), indexHtml);
-    writeFileSync(path.join(src, 'main.tsx'), entry);
+    copyFileSync(
+      path.join(ROOT, 'bench/startup/apps', `${name}.tsx`),
+      path.join(src, 'main.tsx'),
+    );
     out[name] = path.join(work, name);
     buildApp(work, src, out[name]);
   }
@@ -437,7 +376,7 @@ async function main(): Promise<void> {
         shown(key, median(results[name].map(run => run[key])));
       console.log(
         `${label}: ratio ${appRatio.toFixed(2)}x (aim <= ${aim}x) ${met ? 'met' : 'missed'}` +
-          ` | floor ${floorRatio.toFixed(2)}x` +
+          ` | floor ${floorRatio.toFixed(2)}x${floorRatio > aim ? ' (the floor alone misses the aim)' : ''}` +
           ` | medians ${unit}: bare ${medianOf('bare')}, floor ${medianOf('floor')}, app ${medianOf('app')}`,
       );
     }
