@@ -10,4 +10,8 @@ module.exports = {
       },
     ],
   ],
+  env: {
+    // Jest runs CommonJS: modules loaded on demand are required instead.
+    test: {plugins: ['./jest/babelDynamicImport.js']},
+  },
 };

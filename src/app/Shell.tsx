@@ -40,9 +40,9 @@ import {
   PlayerReadyScreen,
   PlayerScanFailureScreen,
   PlayerWaitingScreen,
+  preloadSignedInScreens,
   QrScanScreen,
-} from '@/screens/player';
-import {
+  ScreenLoad,
   StaffDashboardScreen,
   StaffFieldDetailsScreen,
   StaffFieldMatchScreen,
@@ -54,7 +54,7 @@ import {
   StaffSettingsScreen,
   StaffStartBlockerScreen,
   StaffStartMatchScreen,
-} from '@/screens/staff';
+} from './lazyScreens';
 import {myMatchesUserId} from './shell/playerHome';
 import {
   planScreen,
@@ -120,6 +120,8 @@ async function bootstrap(
       return;
     }
     if (pair) {
+      // The signed-in screens load while the splash shows.
+      preloadSignedInScreens();
       try {
         const user = await getMe();
         if (gone()) {
@@ -212,6 +214,15 @@ export function Shell(): React.JSX.Element {
     };
   }, [probeActive, store]);
 
+  const signInShown =
+    !state.booting &&
+    (state.currentScreen === 'landing' || state.currentScreen === 'login');
+  useEffect(() => {
+    if (signInShown) {
+      preloadSignedInScreens();
+    }
+  }, [signInShown]);
+
   const signedIn = state.user !== null;
   useSessionHeartbeat(signedIn);
   useForceLogout(signedIn, onForceLogout);
@@ -303,7 +314,9 @@ function renderPlan(
               backgroundColor="transparent"
               barStyle="light-content"
             />
-            <QrScanScreen {...wiring.session.qrScan} />
+            <ScreenLoad background="#000000">
+              <QrScanScreen {...wiring.session.qrScan} />
+            </ScreenLoad>
           </View>
         );
       }
@@ -321,7 +334,7 @@ function SafeFrame({children}: {children: React.ReactNode}): React.JSX.Element {
   return (
     <SafeAreaView style={[styles.fill, styles.white]}>
       <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
-      {children}
+      <ScreenLoad background="#FFFFFF">{children}</ScreenLoad>
     </SafeAreaView>
   );
 }
@@ -485,28 +498,32 @@ function PlayerHomeGroup({
           testID="screen-myMatches"
           style={plan.foreground ? styles.front : undefined}>
           <Layer visible={!plan.details} testID="screen-myMatches-list">
-            <MyMatchesScreen
-              userId={myMatchesUserId(user)}
-              detailsPresentedAsOverlay
-              onGoHome={session.myMatches.onGoHome}
-              onOpenQrScan={session.scanFastPath}
-              onGoSettings={session.myMatches.onGoSettings}
-              onGoAnalysis={session.myMatches.onGoAnalysis}
-              isKickedMatchBlocked={isKickedMatchBlocked}
-              onOpenMatchDetails={session.myMatches.onOpenMatchDetails}
-              onOpenLivePlayers={session.myMatches.onOpenLivePlayers}
-            />
+            <ScreenLoad background="#FFFFFF">
+              <MyMatchesScreen
+                userId={myMatchesUserId(user)}
+                detailsPresentedAsOverlay
+                onGoHome={session.myMatches.onGoHome}
+                onOpenQrScan={session.scanFastPath}
+                onGoSettings={session.myMatches.onGoSettings}
+                onGoAnalysis={session.myMatches.onGoAnalysis}
+                isKickedMatchBlocked={isKickedMatchBlocked}
+                onOpenMatchDetails={session.myMatches.onOpenMatchDetails}
+                onOpenLivePlayers={session.myMatches.onOpenLivePlayers}
+              />
+            </ScreenLoad>
           </Layer>
           {plan.details && state.playerDetailsMatchId !== null ? (
             <Layer
               visible
               testID="screen-playerMatchDetails"
               style={styles.white}>
-              <PlayerMatchDetailsScreen
-                matchId={state.playerDetailsMatchId}
-                listSnapshot={state.listSnapshot}
-                {...session.matchDetails}
-              />
+              <ScreenLoad background="#FFFFFF">
+                <PlayerMatchDetailsScreen
+                  matchId={state.playerDetailsMatchId}
+                  listSnapshot={state.listSnapshot}
+                  {...session.matchDetails}
+                />
+              </ScreenLoad>
             </Layer>
           ) : null}
         </Layer>

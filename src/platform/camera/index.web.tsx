@@ -1,11 +1,6 @@
 import React, {useEffect, useMemo, useRef, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {
-  decodeFrameSize,
-  decodeQrFrame,
-  pickVideoInput,
-  type VideoInput,
-} from './frameScan';
+import {pickVideoInput, type VideoInput} from './videoInputs';
 import {logger} from '@/api/logger';
 import type {
   CameraDeviceHandle,
@@ -16,7 +11,10 @@ import type {
 
 // The browser camera: getUserMedia for the preview, the Permissions API (where
 // the browser has one) for the permission state, enumerateDevices for the
-// cameras, and frames drawn to a canvas and decoded by jsQR for the codes.
+// cameras, and frames drawn to a canvas and decoded by jsQR for the codes. The
+// decoder loads when detection first starts, not with the app.
+
+type FrameDecoder = typeof import('./frameScan');
 
 /** How often a frame is read for codes while detection is attached. */
 const SCAN_INTERVAL_MS = 120;
@@ -254,28 +252,44 @@ export function QrCameraView({
     if (!context) {
       return;
     }
-    const timer = setInterval(() => {
-      const video = videoRef.current;
-      if (
-        !video ||
-        video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA ||
-        !video.videoWidth
-      ) {
+    let timer: ReturnType<typeof setInterval> | undefined;
+    let stopped = false;
+    const scan = ({decodeFrameSize, decodeQrFrame}: FrameDecoder) => {
+      if (stopped) {
         return;
       }
-      const size = decodeFrameSize(video.videoWidth, video.videoHeight);
-      if (canvas.width !== size.width || canvas.height !== size.height) {
-        canvas.width = size.width;
-        canvas.height = size.height;
-      }
-      context.drawImage(video, 0, 0, size.width, size.height);
-      const frame = context.getImageData(0, 0, size.width, size.height);
-      const codes = decodeQrFrame(frame.data, size.width, size.height);
-      if (codes.length > 0) {
-        onCodesRef.current?.(codes);
-      }
-    }, SCAN_INTERVAL_MS);
-    return () => clearInterval(timer);
+      timer = setInterval(() => {
+        const video = videoRef.current;
+        if (
+          !video ||
+          video.readyState < HTMLMediaElement.HAVE_CURRENT_DATA ||
+          !video.videoWidth
+        ) {
+          return;
+        }
+        const size = decodeFrameSize(video.videoWidth, video.videoHeight);
+        if (canvas.width !== size.width || canvas.height !== size.height) {
+          canvas.width = size.width;
+          canvas.height = size.height;
+        }
+        context.drawImage(video, 0, 0, size.width, size.height);
+        const frame = context.getImageData(0, 0, size.width, size.height);
+        const codes = decodeQrFrame(frame.data, size.width, size.height);
+        if (codes.length > 0) {
+          onCodesRef.current?.(codes);
+        }
+      }, SCAN_INTERVAL_MS);
+    };
+    import('./frameScan').then(scan, error => {
+      logger.info(
+        '[camera] loading the QR decoder failed',
+        (error as Error)?.name,
+      );
+    });
+    return () => {
+      stopped = true;
+      clearInterval(timer);
+    };
   }, [detecting]);
 
   const onPlaying = () => {

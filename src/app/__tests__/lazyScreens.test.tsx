@@ -1,0 +1,89 @@
+import React from 'react';
+import {StyleSheet} from 'react-native';
+import {render, screen} from '@testing-library/react-native';
+import App from '@/app/App';
+import {
+  preloadSignedInScreens,
+  ScreenLoad,
+  StaffHelpScreen,
+} from '@/app/lazyScreens';
+import {
+  advance,
+  installFakeServer,
+  installFakeSockets,
+  meReply,
+} from '../testing/harness';
+import {player} from '../testing/fixtures';
+
+// Which signed-in groups have been loaded, in order.
+const mockLoaded: string[] = [];
+jest.mock('@/screens/player', () => {
+  mockLoaded.push('player');
+  return jest.requireActual('@/screens/player');
+});
+jest.mock('@/screens/staff', () => {
+  mockLoaded.push('staff');
+  return jest.requireActual('@/screens/staff');
+});
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  installFakeServer().on('GET', 'me', meReply(player));
+  installFakeSockets();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const shown = (key: string) => screen.queryByTestId(`screen-${key}`) !== null;
+
+describe('screens loaded on demand', () => {
+  it('a signed-out start loads neither group during the splash, both once the landing shows', async () => {
+    render(<App />);
+    await advance(400);
+    expect(shown('splash')).toBe(true);
+    expect(mockLoaded).toEqual([]);
+    await advance(100);
+    expect(shown('landing')).toBe(true);
+    await advance(0);
+    expect([...mockLoaded].sort()).toEqual(['player', 'staff']);
+  });
+});
+
+describe('a screen still loading', () => {
+  const never = new Promise<never>(() => undefined);
+  function Pending(): React.JSX.Element {
+    throw never;
+  }
+
+  it.each(['#FFFFFF', '#000000'])(
+    'shows only its own background (%s), never the splash',
+    background => {
+      render(
+        <ScreenLoad background={background}>
+          <Pending />
+        </ScreenLoad>,
+      );
+      const fallback = screen.getByTestId('screen-loading');
+      expect(StyleSheet.flatten(fallback.props.style)).toMatchObject({
+        flex: 1,
+        backgroundColor: background,
+      });
+      expect(screen.queryByTestId('splash-screen')).toBeNull();
+    },
+  );
+});
+
+it('a screen of a group already loaded draws at once, with no loading background', async () => {
+  preloadSignedInScreens();
+  await advance(0);
+  render(
+    <ScreenLoad background="#FFFFFF">
+      <StaffHelpScreen onTabPress={jest.fn()} />
+    </ScreenLoad>,
+  );
+  expect(screen.queryByTestId('screen-loading')).toBeNull();
+});
