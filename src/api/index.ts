@@ -207,3 +207,4 @@ export type {
 // Logging
 export {logger, setLogSink, scrubText, scrubDetails} from './logger';
 export type {LogLevel, LogSink} from './logger';
+export {safeText} from './values';

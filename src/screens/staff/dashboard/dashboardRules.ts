@@ -1,6 +1,7 @@
 // The staff dashboard's rules: counters, snapshots and the staff channel's
 // patches, as pure functions over the data the dashboard shows.
 import type {StaffField, StaffMatchListItem} from '@/api';
+import {safeText} from '@/api';
 
 export interface DashboardStats {
   matches_today: number;
@@ -60,7 +61,7 @@ const END_STATUSES = new Set([
 ]);
 
 export function isMatchEndStatus(value: unknown): boolean {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = value === undefined || value === null ? '' : safeText(value);
   return END_STATUSES.has(text.trim().toUpperCase());
 }
 
@@ -210,7 +211,7 @@ const END_TYPES = new Set([
 export function messageTypeOf(message: Record<string, unknown>): string {
   return message.type === undefined || message.type === null
     ? ''
-    : String(message.type);
+    : safeText(message.type);
 }
 
 export interface DashboardMessageResult {
@@ -241,14 +242,14 @@ export function applyDashboardMessage(
     isMatchEndStatus(data.match_status) ||
     isMatchEndStatus(sub(data.match, 'status'));
   const byField = (f: StaffField): boolean =>
-    (usable(qrKey) && String(qrKey) === String(f.qr_code_key)) ||
-    (usable(fieldId) && String(fieldId) === String(f.id));
+    (usable(qrKey) && safeText(qrKey) === safeText(f.qr_code_key)) ||
+    (usable(fieldId) && safeText(fieldId) === safeText(f.id));
   const byFieldOrMatch = (f: StaffField): boolean =>
     byField(f) ||
     (usable(matchId) &&
       f.current_match !== null &&
       f.current_match !== undefined &&
-      String(matchId) === String(f.current_match.id));
+      safeText(matchId) === safeText(f.current_match.id));
 
   let {fields, stats, statusResolved} = view;
 
@@ -279,7 +280,7 @@ export function applyDashboardMessage(
               current_match: {
                 id:
                   matchId !== undefined
-                    ? String(matchId)
+                    ? safeText(matchId)
                     : (f.current_match?.id ?? ''),
                 status: 'DRAFT',
                 participants_count: 0,

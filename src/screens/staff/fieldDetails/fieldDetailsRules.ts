@@ -15,6 +15,7 @@ import type {
 } from '@/app/shell/types';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {getUnifiedMatchTimerState, timerInputFromMatch} from './unifiedTimer';
+import {safeText} from '@/api';
 
 export const ENDED_STATUSES: ReadonlySet<string> = new Set([
   'FINISHED',
@@ -71,7 +72,7 @@ export function seedCurrentMatch(
 }
 
 const nonEmptyId = (v: unknown): string | null =>
-  v === undefined || v === null || String(v) === '' ? null : String(v);
+  v === undefined || v === null || safeText(v) === '' ? null : safeText(v);
 
 /** The field id of a snapshot as text, or the one held before. */
 export function fieldIdOf(
@@ -93,7 +94,7 @@ export interface FieldDetailsData {
 const firstGiven = (...values: unknown[]): unknown =>
   values.find(v => v !== undefined && v !== null);
 const reference = (v: unknown): string | null =>
-  v === undefined || v === null || v === '' || v === 0 ? null : String(v);
+  v === undefined || v === null || v === '' || v === 0 ? null : safeText(v);
 const sub = (v: unknown, key: string): unknown =>
   isPlainObject(v) ? v[key] : undefined;
 
@@ -180,7 +181,7 @@ export function concernsField(
       refs.fieldId === held.fieldId) ||
     (refs.matchId !== null &&
       held.current !== null &&
-      String(held.current.id) === refs.matchId)
+      safeText(held.current.id) === refs.matchId)
   );
 }
 
@@ -227,7 +228,7 @@ export function applyFieldDetailsMessage(
     if (
       refs.matchId !== null &&
       held.current !== null &&
-      String(held.current.id) !== refs.matchId
+      safeText(held.current.id) !== refs.matchId
     ) {
       return held;
     }
