@@ -18,6 +18,10 @@ import {
 import type {FetchLike} from '@/api';
 import {makeJwt} from '../__fakes__/network';
 
+/** One of the values, each as likely as the others (no lean to the first ones). */
+const anyOf = <T>(...values: T[]): fc.Arbitrary<T> =>
+  fc.noBias(fc.constantFrom(...values));
+
 const SEED = 16016;
 const RUNS = 150;
 
@@ -119,7 +123,7 @@ const hostileValue: fc.Arbitrary<Json> = fc.letrec(tie => ({
     {depthSize: 'small', withCrossShrink: true},
     leaf,
     fc.array(tie('value'), {maxLength: 4}),
-    fc.dictionary(fc.constantFrom(...FIELD_NAMES), tie('value'), {
+    fc.dictionary(anyOf(...FIELD_NAMES), tie('value'), {
       maxKeys: 5,
     }),
   ),
@@ -148,7 +152,7 @@ const VALID: Record<string, Json> = {
 };
 
 const nearlyValid = fc
-  .dictionary(fc.constantFrom(...FIELD_NAMES), hostileValue, {maxKeys: 8})
+  .dictionary(anyOf(...FIELD_NAMES), hostileValue, {maxKeys: 8})
   .map(overrides => ({...VALID, ...overrides}));
 
 const body: fc.Arbitrary<Json | undefined> = fc.oneof(

@@ -43,6 +43,10 @@ import {
 } from '../staff/settings/settingsModel';
 import type {StaffField, StaffMatchListItem} from '@/api';
 
+/** One of the values, each as likely as the others (no lean to the first ones). */
+const anyOf = <T>(...values: T[]): fc.Arbitrary<T> =>
+  fc.noBias(fc.constantFrom(...values));
+
 const SEED = 16017;
 const RUNS = 300;
 
@@ -195,9 +199,9 @@ const poison = fc.constantFrom<unknown>(
   HUGE,
 );
 const leaf = fc.oneof(
-  poison,
-  fc.constantFrom<unknown>(...KNOWN_IDS),
-  fc.constantFrom<unknown>(...TYPES),
+  {weight: 4, arbitrary: poison},
+  anyOf<unknown>(...KNOWN_IDS),
+  anyOf<unknown>(...TYPES),
   fc.string({maxLength: 6}),
   fc.integer(),
   fc.double(),
@@ -207,22 +211,52 @@ const value: fc.Arbitrary<unknown> = fc.letrec(tie => ({
     {depthSize: 'small'},
     leaf,
     fc.array(tie('v'), {maxLength: 3}),
-    fc.dictionary(fc.constantFrom(...FIELDS), tie('v'), {maxKeys: 6}),
+    fc.dictionary(anyOf(...FIELDS), tie('v'), {maxKeys: 6}),
   ),
 })).v;
-const record = fc.dictionary(fc.constantFrom(...FIELDS), value, {
+const record = fc.dictionary(anyOf(...FIELDS), value, {
   maxKeys: 8,
 });
 
+// The references handlers compare first (ids, keys, statuses), often poisoned.
+const unconvertible = fc.constantFrom<unknown>(
+  {toString: 1},
+  {valueOf: 1, toString: 1},
+);
+const reference = fc.oneof(
+  {weight: 3, arbitrary: unconvertible},
+  poison,
+  anyOf<unknown>(...KNOWN_IDS),
+);
+const references = fc.record(
+  {
+    id: reference,
+    match_id: reference,
+    participant_id: reference,
+    user_id: reference,
+    field_id: reference,
+    qr_code_key: reference,
+    status: reference,
+    stage: reference,
+    field: fc.record({id: reference}),
+    match: fc.record({id: reference, status: reference}),
+  },
+  {requiredKeys: []},
+);
+
 const message: fc.Arbitrary<Obj> = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.record({type: anyOf(...TYPES), data: references}),
+  },
   // A known type with hostile data.
   fc.record(
-    {type: fc.constantFrom(...TYPES), data: fc.oneof(record, value)},
+    {type: anyOf(...TYPES), data: fc.oneof(record, value)},
     {requiredKeys: ['type']},
   ),
   // A known type whose fields sit at the top (no `data`).
   fc
-    .tuple(fc.constantFrom(...TYPES), record)
+    .tuple(anyOf(...TYPES), record)
     .map(([type, fields]) => ({...fields, type})),
   // A type that is no text.
   fc.record({type: value, data: fc.oneof(record, value)}),
@@ -383,6 +417,8 @@ const fieldDetails = (): FieldDetailsData => ({
 
 const messages = fc.array(message, {minLength: 1, maxLength: 6});
 const options = {seed: SEED, numRuns: RUNS, endOnFailure: true};
+// The handlers that only read a few fields are cheap: more runs for them.
+const manyRuns = {...options, numRuns: RUNS * 5};
 
 describe('channel handlers against hostile messages', () => {
   it('the live screen', () => {
@@ -448,7 +484,7 @@ describe('channel handlers against hostile messages', () => {
           }
         }
       }),
-      options,
+      manyRuns,
     );
   });
 
@@ -586,7 +622,7 @@ describe('channel handlers against hostile messages', () => {
           );
         }
       }),
-      options,
+      manyRuns,
     );
   });
 
