@@ -101,7 +101,13 @@ function textOf(value: unknown): string {
 }
 
 function numberOf(value: unknown): number {
-  if (value === undefined || value === null) {
+  // Only a number, a text or a flag turns into a number: an object could
+  // carry a conversion that throws (`{"toString": 1}`).
+  if (
+    typeof value !== 'number' &&
+    typeof value !== 'string' &&
+    typeof value !== 'boolean'
+  ) {
     return 0;
   }
   const number = Number(value);

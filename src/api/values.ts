@@ -108,3 +108,15 @@ export const shapes = {
 export function shapeProblem(value: unknown, shape: Shape): string | null {
   return shape(value, '');
 }
+
+/**
+ * A value as text, as `String` gives it; a value whose conversion throws
+ * (an object whose `toString` is no function, e.g. `{"toString": 1}`) gives "".
+ */
+export function safeText(value: unknown): string {
+  try {
+    return String(value);
+  } catch {
+    return '';
+  }
+}

@@ -460,6 +460,25 @@ describe('player matches', () => {
       mapMatchDetailResponseToStaffDetails('text' as never),
     ).toThrow();
   });
+
+  it('reads a duration that is an object as 0 instead of failing', async () => {
+    fake.setHandler(() =>
+      jsonReply(200, {
+        id: 'm1',
+        first_half_seconds: {toString: 1},
+        second_half_seconds: {valueOf: 1, toString: 1},
+        half_time_seconds: [7],
+        countdown_seconds: '30',
+      }),
+    );
+    const details = await getPlayerMatchDetailsReadOnly('m1');
+    expect(details).toMatchObject({
+      first_half_seconds: 0,
+      second_half_seconds: 0,
+      half_time_seconds: 0,
+      countdown_seconds: 30,
+    });
+  });
 });
 
 describe('one account never sees the cached data of another', () => {

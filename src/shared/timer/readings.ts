@@ -1,6 +1,8 @@
 // Value readings shared by the match timer store, the server clock and the match
 // details helpers. Pure, no React Native: benchmarks import them under plain Node.
 
+import {safeText} from '../../api/values';
+
 const ISO_PATTERN =
   /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?(Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
 
@@ -146,7 +148,7 @@ export function toNumeric(value: unknown): number {
 
 /** Id text: absent or null gives ""; any other value as text, trimmed. */
 export function idText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value).trim();
+  return value === undefined || value === null ? '' : safeText(value).trim();
 }
 
 /** Status text normalisation: text, trimmed, upper-cased, white-space runs as "_". */
@@ -154,5 +156,5 @@ export function normalizeStatusText(value: unknown): string {
   if (value === undefined || value === null) {
     return '';
   }
-  return String(value).trim().toUpperCase().replace(/\s+/g, '_');
+  return safeText(value).trim().toUpperCase().replace(/\s+/g, '_');
 }

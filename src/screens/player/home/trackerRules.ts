@@ -3,6 +3,7 @@
 // decides, and how a match channel message changes the snapshot.
 import type {MatchIdValue} from '@/app/shell/types';
 import {LIVE_STAGES, normalizeMatchStatus, toEpochMs} from '@/shared';
+import {safeText} from '@/api';
 
 export const ACTIVE_MATCH_POLL_MS = 15000;
 export const TRACKER_RECONNECT_MS = 2500;
@@ -178,7 +179,7 @@ export function decidePoll(
     typeof rawId === 'string' || typeof rawId === 'number' ? rawId : null;
   const hasMatch =
     matchId !== null &&
-    String(matchId) !== '' &&
+    safeText(matchId) !== '' &&
     info.has_active_match === true &&
     !safeBlocked(isBlocked, matchId);
   if (!hasMatch) {
@@ -281,7 +282,7 @@ export function reduceTrackerMessage(
   const data = isObj(message.data) ? message.data : message;
   const timer = isObj(data.timer) ? data.timer : null;
   if (type === 'participant_kicked') {
-    const kicked = present(data.user_id) ? String(data.user_id) : '';
+    const kicked = present(data.user_id) ? safeText(data.user_id) : '';
     return kicked !== '' && userId !== '' && kicked === userId
       ? {kind: 'kicked'}
       : {kind: 'ignore'};

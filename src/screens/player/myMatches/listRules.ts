@@ -3,6 +3,7 @@
 // loaded list and the patch of one match from the player's matches channel.
 // Everything here is pure; the current time comes in as ISO text.
 import type {MyMatchItem} from '@/api';
+import {safeText} from '@/api';
 
 type Row = MyMatchItem;
 type Patch = Record<string, unknown>;
@@ -12,7 +13,7 @@ export function normalizeStatus(value: unknown): string {
   if (value === undefined || value === null) {
     return '';
   }
-  return String(value).trim().toUpperCase().replace(/\s+/g, '_');
+  return safeText(value).trim().toUpperCase().replace(/\s+/g, '_');
 }
 
 const TERMINAL = new Set(['FINISHED', 'CANCELLED']);
@@ -46,7 +47,7 @@ export function listedRows(rows: readonly unknown[] | null | undefined): Row[] {
 }
 
 const idOf = (value: unknown): string =>
-  value === undefined || value === null ? '' : String(value);
+  value === undefined || value === null ? '' : safeText(value);
 
 const COMPARED: readonly (keyof Row)[] = [
   'id',
@@ -154,11 +155,11 @@ function updatedRow(
     next.global_status = patch.global_status;
   }
   if (isSet(patch.public_match_id)) {
-    next.public_match_id = String(patch.public_match_id);
+    next.public_match_id = safeText(patch.public_match_id);
   }
   const name = patch.field_name ?? patch.fieldName;
-  if (name !== undefined && name !== null && String(name) !== '') {
-    next.field_name = String(name);
+  if (name !== undefined && name !== null && safeText(name) !== '') {
+    next.field_name = safeText(name);
   }
   for (const key of DURATIONS) {
     if (typeof patch[key] === 'number') {
@@ -171,7 +172,7 @@ function updatedRow(
   for (const key of STAGE_STARTS) {
     if (key in patch) {
       const v = patch[key];
-      next[key] = v === null || v === undefined ? null : String(v);
+      next[key] = v === null || v === undefined ? null : safeText(v);
     }
   }
   if (typeof patch.is_active_participant === 'boolean') {
@@ -188,7 +189,7 @@ function updatedRow(
 }
 
 const textIfSet = (value: unknown): string | null =>
-  isSet(value) ? String(value) : null;
+  isSet(value) ? safeText(value) : null;
 
 function newRow(id: string, patch: Patch, status: string, nowIso: string): Row {
   const row: Row = {
@@ -196,17 +197,17 @@ function newRow(id: string, patch: Patch, status: string, nowIso: string): Row {
     field_id:
       patch.field_id === undefined || patch.field_id === null
         ? ''
-        : String(patch.field_id),
+        : safeText(patch.field_id),
     field_name:
       patch.field_name === undefined || patch.field_name === null
         ? 'Field'
-        : String(patch.field_name),
+        : safeText(patch.field_name),
     status,
     kicked: false,
     created_at:
       patch.created_at === undefined || patch.created_at === null
         ? nowIso
-        : String(patch.created_at),
+        : safeText(patch.created_at),
     started_at: textIfSet(patch.started_at),
     ended_at: textIfSet(patch.ended_at),
     ended_reason: textIfSet(patch.ended_reason),
@@ -226,7 +227,7 @@ function newRow(id: string, patch: Patch, status: string, nowIso: string): Row {
     row.global_status = patch.global_status;
   }
   if (isSet(patch.public_match_id)) {
-    row.public_match_id = String(patch.public_match_id);
+    row.public_match_id = safeText(patch.public_match_id);
   }
   for (const key of DURATIONS) {
     if (typeof patch[key] === 'number') {

@@ -8,6 +8,7 @@ import {
   listedRows,
   mergeWithoutLosing,
 } from './listRules';
+import {safeText} from '@/api';
 
 export const LOAD_FAILED_MESSAGE = 'Failed to load matches';
 
@@ -46,7 +47,7 @@ export type MyMatchesListEvent =
 /** What a channel frame means for the list, after trimming and lower-casing its type. */
 export function channelMessageType(message: Record<string, unknown>): string {
   const t = message.type;
-  return t === undefined || t === null ? '' : String(t).trim().toLowerCase();
+  return t === undefined || t === null ? '' : safeText(t).trim().toLowerCase();
 }
 
 /** The frame's data: `data`, or an empty object when it is missing or null. */
@@ -103,11 +104,11 @@ function onChannel(
   }
   if (type === 'match.archived') {
     const raw = message.match_id;
-    const id = raw === undefined || raw === null ? '' : String(raw);
+    const id = raw === undefined || raw === null ? '' : safeText(raw);
     if (id === '') {
       return state;
     }
-    const next = state.heldMatches.filter(row => String(row.id) !== id);
+    const next = state.heldMatches.filter(row => safeText(row.id) !== id);
     return next.length === state.heldMatches.length
       ? state
       : {...state, heldMatches: next};

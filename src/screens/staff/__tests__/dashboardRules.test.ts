@@ -221,3 +221,28 @@ describe('staff channel messages', () => {
     expect(out.view.fields[0]).toBe(zero);
   });
 });
+
+describe('channel messages whose values cannot become text', () => {
+  const poison = {toString: 1};
+  it.each([
+    ['a type', {type: poison}],
+    [
+      'the field and match references',
+      {
+        type: 'match_updated',
+        data: {
+          qr_code_key: poison,
+          field_id: poison,
+          match_id: poison,
+          status: poison,
+        },
+      },
+    ],
+  ])('%s leaves the fields as they were', (_name, message) => {
+    const held = view([field('1'), field('2')]);
+    expect(
+      applyDashboardMessage(held, message as Record<string, unknown>).view
+        .fields,
+    ).toEqual(held.fields);
+  });
+});

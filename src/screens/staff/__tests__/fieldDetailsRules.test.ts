@@ -395,3 +395,25 @@ describe('phase-end reload', () => {
     ).toBe(due);
   });
 });
+
+describe('channel messages whose values cannot become text', () => {
+  it.each(['match_ended', 'credit_update', 'match_updated'])(
+    '%s naming the field or match by such an object changes nothing',
+    type => {
+      const poison = {toString: 1};
+      const before = held();
+      const after = applyFieldDetailsMessage(
+        before,
+        msg(type, {
+          qr_code_key: poison,
+          field_id: poison,
+          match_id: poison,
+          balance: 1,
+        }),
+        KEY,
+      );
+      expect(after.current).toEqual(before.current);
+      expect(after.details).toEqual(before.details);
+    },
+  );
+});

@@ -186,3 +186,19 @@ describe('the match to open after a failed create', () => {
     );
   });
 });
+
+describe('readiness values that cannot become text', () => {
+  it('a push naming the field by such an object is no push for this field', () => {
+    const poison = {toString: 1};
+    expect(
+      readinessFromPush(
+        {
+          type: 'field.readiness.changed',
+          data: {field_id: poison, readiness: {state: 'ready'}},
+        },
+        '5',
+      ),
+    ).toBeNull();
+    expect(toReadinessState(poison)).toBe('offline');
+  });
+});

@@ -6,6 +6,7 @@ import {
   STAFF_TIMER_TYPES,
   STAFF_MATCH_END_TYPES,
 } from '../common/staffChannelTypes';
+import {safeText} from '@/api';
 
 export interface DashboardStats {
   matches_today: number;
@@ -65,7 +66,7 @@ const END_STATUSES = new Set([
 ]);
 
 export function isMatchEndStatus(value: unknown): boolean {
-  const text = value === undefined || value === null ? '' : String(value);
+  const text = value === undefined || value === null ? '' : safeText(value);
   return END_STATUSES.has(text.trim().toUpperCase());
 }
 
@@ -195,7 +196,7 @@ export const DASHBOARD_RELOAD_TYPES: ReadonlySet<string> = new Set([
 export function messageTypeOf(message: Record<string, unknown>): string {
   return message.type === undefined || message.type === null
     ? ''
-    : String(message.type);
+    : safeText(message.type);
 }
 
 export interface DashboardMessageResult {
@@ -226,14 +227,14 @@ export function applyDashboardMessage(
     isMatchEndStatus(data.match_status) ||
     isMatchEndStatus(sub(data.match, 'status'));
   const byField = (f: StaffField): boolean =>
-    (usable(qrKey) && String(qrKey) === String(f.qr_code_key)) ||
-    (usable(fieldId) && String(fieldId) === String(f.id));
+    (usable(qrKey) && safeText(qrKey) === safeText(f.qr_code_key)) ||
+    (usable(fieldId) && safeText(fieldId) === safeText(f.id));
   const byFieldOrMatch = (f: StaffField): boolean =>
     byField(f) ||
     (usable(matchId) &&
       f.current_match !== null &&
       f.current_match !== undefined &&
-      String(matchId) === String(f.current_match.id));
+      safeText(matchId) === safeText(f.current_match.id));
 
   let {fields, stats, statusResolved} = view;
 
@@ -264,7 +265,7 @@ export function applyDashboardMessage(
               current_match: {
                 id:
                   matchId !== undefined
-                    ? String(matchId)
+                    ? safeText(matchId)
                     : (f.current_match?.id ?? ''),
                 status: 'DRAFT',
                 participants_count: 0,

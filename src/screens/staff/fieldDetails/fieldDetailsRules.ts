@@ -16,6 +16,7 @@ import type {
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {getUnifiedMatchTimerState, timerInputFromMatch} from './unifiedTimer';
 import {STAFF_MATCH_END_TYPES} from '../common/staffChannelTypes';
+import {safeText} from '@/api';
 
 export const ENDED_STATUSES: ReadonlySet<string> = new Set([
   'FINISHED',
@@ -72,7 +73,7 @@ export function seedCurrentMatch(
 }
 
 const nonEmptyId = (v: unknown): string | null =>
-  v === undefined || v === null || String(v) === '' ? null : String(v);
+  v === undefined || v === null || safeText(v) === '' ? null : safeText(v);
 
 /** The field id of a snapshot as text, or the one held before. */
 export function fieldIdOf(
@@ -94,7 +95,7 @@ export interface FieldDetailsData {
 const firstGiven = (...values: unknown[]): unknown =>
   values.find(v => v !== undefined && v !== null);
 const reference = (v: unknown): string | null =>
-  v === undefined || v === null || v === '' || v === 0 ? null : String(v);
+  v === undefined || v === null || v === '' || v === 0 ? null : safeText(v);
 const sub = (v: unknown, key: string): unknown =>
   isPlainObject(v) ? v[key] : undefined;
 
@@ -174,7 +175,7 @@ export function concernsField(
       refs.fieldId === held.fieldId) ||
     (refs.matchId !== null &&
       held.current !== null &&
-      String(held.current.id) === refs.matchId)
+      safeText(held.current.id) === refs.matchId)
   );
 }
 
@@ -221,7 +222,7 @@ export function applyFieldDetailsMessage(
     if (
       refs.matchId !== null &&
       held.current !== null &&
-      String(held.current.id) !== refs.matchId
+      safeText(held.current.id) !== refs.matchId
     ) {
       return held;
     }

@@ -5,6 +5,7 @@ import type {MatchParticipant} from '@/api';
 import {isJsonObject} from '@/api/values';
 import type {LobbyRecord} from './lobbyRecord';
 import {MATCH_STAGE_KEYS} from '../common/staffChannelTypes';
+import {safeText} from '@/api';
 
 type Data = Record<string, unknown>;
 
@@ -72,7 +73,7 @@ const carries = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '';
 
 const sameId = (a: unknown, b: unknown): boolean =>
-  carries(a) && carries(b) && String(a) === String(b);
+  carries(a) && carries(b) && safeText(a) === safeText(b);
 
 const has = (data: Data, key: string): boolean =>
   Object.prototype.hasOwnProperty.call(data, key);

@@ -1,11 +1,11 @@
 // What one staff channel message says about a match: the patch it carries
 // and whether the list must ask the server again.
-import {isJsonObject} from '@/api';
 import {
   STAFF_MATCH_CHANGE_TYPES,
   STAFF_TIMER_TYPES,
   MATCH_STAGE_KEYS,
 } from '../common/staffChannelTypes';
+import {isJsonObject, safeText} from '@/api';
 
 type Rec = Record<string, unknown>;
 
@@ -68,7 +68,7 @@ function firstPresent(pairs: ReadonlyArray<readonly [Rec, string]>): unknown {
 }
 
 const textOf = (value: unknown): string =>
-  present(value) ? String(value) : '';
+  present(value) ? safeText(value) : '';
 
 const keysOf = (records: Rec[], key: string): Array<readonly [Rec, string]> =>
   records.map(record => [record, key] as const);
@@ -145,7 +145,7 @@ export function extractRealtimeMatchPatch(
   }
 
   return {
-    id: String(rawId),
+    id: safeText(rawId),
     ...(status !== undefined && PATCH_STATUSES.has(status) ? {status} : {}),
     publicMatchId: textOf(
       firstPresent(keysOf([X, D, DD, P], 'public_match_id')),

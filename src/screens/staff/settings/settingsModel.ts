@@ -1,6 +1,6 @@
 // The staff settings' rules: the account's initials and name, and what a
 // staff channel message does to the assigned fields.
-import {isJsonObject} from '@/api';
+import {isJsonObject, safeText} from '@/api';
 import type {StaffField, UserRecord} from '@/api';
 
 type NameParts =
@@ -74,10 +74,10 @@ export function applyFieldUpdate(
   fields: StaffField[],
   pushed: Record<string, unknown>,
 ): StaffField[] {
-  const id = String(pushed.id);
+  const id = safeText(pushed.id);
   let changed = false;
   const next = fields.map(field => {
-    if (String(field.id) !== id) {
+    if (safeText(field.id) !== id) {
       return field;
     }
     changed = true;

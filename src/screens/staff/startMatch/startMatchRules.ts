@@ -6,6 +6,7 @@ import type {
   StaffFieldDetails,
 } from '@/api';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
+import {safeText} from '@/api';
 
 export type ReadinessState =
   'loading' | 'ready' | 'warning' | 'error' | 'offline';
@@ -15,7 +16,7 @@ const READINGS = new Set(['ready', 'warning', 'error', 'offline']);
 /** A readiness text as the screen holds it: the four known values in any letter case, else "offline". */
 export function toReadinessState(value: unknown): ReadinessState {
   const text =
-    value === undefined || value === null ? '' : String(value).toLowerCase();
+    value === undefined || value === null ? '' : safeText(value).toLowerCase();
   return READINGS.has(text) ? (text as ReadinessState) : 'offline';
 }
 
@@ -43,7 +44,7 @@ export function readinessFromPush(
   const pushed =
     data.field_id === undefined || data.field_id === null
       ? ''
-      : String(data.field_id);
+      : safeText(data.field_id);
   if (pushed === '' || pushed !== fieldId) {
     return null;
   }

@@ -314,3 +314,18 @@ describe('reduceTrackerMessage', () => {
     expect(out).toMatchObject({snapshot: other, refreshStatus: null});
   });
 });
+
+describe('messages whose values cannot become text', () => {
+  it('a removal naming the player by such an object is ignored', () => {
+    expect(
+      reduceTrackerMessage(
+        {type: 'participant_kicked', data: {user_id: {toString: 1}}},
+        null,
+        'm1',
+        'u1',
+        '',
+        0,
+      ),
+    ).toEqual({kind: 'ignore'});
+  });
+});

@@ -346,3 +346,22 @@ describe('ready room', () => {
     ]).toEqual(['Status: WAITING LOBBY', 'Status: WAITING']);
   });
 });
+
+describe('messages whose values cannot become text', () => {
+  it('a state message whose status is such an object changes nothing and does not throw', () => {
+    const state: LiveChannelState = {
+      match: null,
+      participants: [],
+      own: null,
+      kicked: false,
+      left: false,
+    };
+    const poison = {toString: 1};
+    expect(() =>
+      handleLiveMessage(state, {
+        type: 'match.state',
+        data: {status: poison, stage: poison, match_id: poison},
+      }),
+    ).not.toThrow();
+  });
+});

@@ -335,3 +335,51 @@ describe('list reducer over the channel', () => {
     });
   });
 });
+
+describe('channel frames whose values cannot become text', () => {
+  const poison = {toString: 1};
+  const start = (): MyMatchesListState =>
+    reduceMyMatchesList(initialListState(null), {
+      type: 'loadSucceeded',
+      rows: [{id: 'm1', status: 'FINISHED'} as MyMatchItem],
+    });
+  it.each([
+    ['a type', {type: poison}],
+    ['an id', {type: 'user.match.updated', data: {match_id: poison}}],
+    [
+      'the patched fields',
+      {
+        type: 'user.match.updated',
+        data: {
+          match_id: 'm1',
+          status: poison,
+          field_name: poison,
+          public_match_id: poison,
+          first_half_started_at: poison,
+        },
+      },
+    ],
+  ])('%s is read as no text, the rows stay objects', (_name, message) => {
+    const next = reduceMyMatchesList(start(), {
+      type: 'channel',
+      message: message as Record<string, unknown>,
+      nowIso: '2024-01-01T10:00:00.000Z',
+    });
+    expect(next.heldMatches.every(held => typeof held === 'object')).toBe(true);
+  });
+  it('a new row from such a patch is built without throwing', () => {
+    expect(() =>
+      applyRealtimePatchToMatches(
+        [],
+        {
+          match_id: 'm9',
+          status: 'FINISHED',
+          field_id: poison,
+          created_at: poison,
+          ended_reason: poison,
+        },
+        '2024-01-01T10:00:00.000Z',
+      ),
+    ).not.toThrow();
+  });
+});

@@ -786,3 +786,21 @@ describe('zero rule', () => {
     expect(run(stateWith(record()), check(view, 1)).effects).toEqual([]);
   });
 });
+
+describe('channel messages whose values cannot become text', () => {
+  it.each(['participant_left', 'participant_updated', 'participant_kicked'])(
+    '%s naming the player by such an object leaves the players as they were',
+    type => {
+      const poison = {toString: 1};
+      const state = initialLobbyState(SEL, record());
+      const step = reduceLobby(state, {
+        type: 'message',
+        message: {
+          type,
+          data: {id: poison, user_id: poison, participant_id: poison},
+        },
+      });
+      expect(step.state.record?.participants).toHaveLength(2);
+    },
+  );
+});

@@ -5,6 +5,7 @@ import {
   type StaffMatchesAction,
   type StaffMatchesState,
 } from '../matchesState';
+import {planStaffMatchesMessage} from '../realtimePatch';
 
 const row = (id: string, status = 'FINISHED'): StaffMatchListItem => ({
   id,
@@ -206,5 +207,17 @@ describe('realtime patches', () => {
     });
     expect(state.rows[0].status).toBe('CANCELLED');
     expect(state.totalCount).toBe(5);
+  });
+});
+
+describe('channel frames whose values cannot become text', () => {
+  it('a status update whose id and status are such objects is planned without throwing', () => {
+    const poison = {toString: 1};
+    expect(() =>
+      planStaffMatchesMessage({
+        type: 'staff_match_updated',
+        data: {match_id: poison, status: poison, qr_code_key: poison},
+      }),
+    ).not.toThrow();
   });
 });
