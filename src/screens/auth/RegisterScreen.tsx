@@ -373,6 +373,7 @@ export function RegisterScreen({
         <View style={styles.modalRoot}>
           <Pressable
             testID="register-date-picker-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="Close birth date picker"
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={closeDatePicker}

@@ -167,6 +167,8 @@ export function TeamsOverlay({
         <Animated.View style={[styles.backdrop, {opacity: backdrop}]}>
           <Pressable
             testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel="Close teams"
             style={StyleSheet.absoluteFill}
             onPress={onClose}
           />

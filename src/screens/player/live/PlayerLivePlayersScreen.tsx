@@ -88,6 +88,7 @@ export function PlayerLivePlayersScreen(
           <Text style={styles.title}>Match Live</Text>
           <Pressable
             testID="live-open-players"
+            accessibilityLabel="Show players"
             accessibilityRole="button"
             onPress={live.openPlayers}
             style={styles.round}>

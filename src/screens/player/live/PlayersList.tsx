@@ -97,6 +97,7 @@ export function PlayersList({
             </View>
             <Pressable
               testID="live-players-close"
+              accessibilityLabel="Close players"
               accessibilityRole="button"
               onPress={onClose}
               hitSlop={8}>

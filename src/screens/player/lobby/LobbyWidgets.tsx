@@ -91,15 +91,21 @@ export interface NumberButtonProps {
   disabled: boolean;
   wide?: boolean;
   testID?: string;
+  /** What a screen reader says for the cell; "Shirt number <label>" unless given. */
+  accessibilityLabel?: string;
 }
 
 export function NumberButton(props: NumberButtonProps): React.JSX.Element {
   const tint = props.isTeamA ? colors.primary : colors.blue;
   const greyed = props.isTaken && !props.isSelected;
+  const name = props.accessibilityLabel ?? `Shirt number ${props.label}`;
   return (
     <Pressable
       testID={props.testID}
       accessibilityRole="button"
+      accessibilityLabel={
+        props.occupantName ? `${name}, ${props.occupantName}` : name
+      }
       accessibilityState={{
         selected: props.isSelected,
         disabled: props.disabled || props.isTaken,

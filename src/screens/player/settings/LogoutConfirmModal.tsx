@@ -98,6 +98,8 @@ export function LogoutConfirmModal({
           style={[StyleSheet.absoluteFill, styles.dim, {opacity: backdrop}]}>
           <Pressable
             testID="logout-confirm-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Stay signed in"
             style={StyleSheet.absoluteFill}
             onPress={() => dismiss(onCancel)}
           />

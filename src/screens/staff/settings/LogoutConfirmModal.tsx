@@ -104,6 +104,8 @@ export function LogoutConfirmModal({
         <Animated.View style={[styles.backdrop, {opacity: backdrop}]}>
           <Pressable
             testID="logout-confirm-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Stay signed in"
             style={StyleSheet.absoluteFill}
             onPress={cancel}
           />

@@ -136,6 +136,7 @@ export function StaffStartMatchScreen({
             </View>
             <Pressable
               testID="break-toggle"
+              accessibilityLabel="Half-time break"
               accessibilityRole="switch"
               accessibilityState={{checked: state.breakEnabled}}
               onPress={() => setDurations({breakEnabled: !state.breakEnabled})}

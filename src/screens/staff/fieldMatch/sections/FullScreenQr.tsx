@@ -108,6 +108,7 @@ export function FullScreenQr({
       onRequestClose={close}>
       <Pressable
         testID="fieldMatch.fullQr"
+        accessibilityLabel="Close QR code"
         accessibilityRole="button"
         style={StyleSheet.absoluteFill}
         onPress={close}>

@@ -81,6 +81,7 @@ export function SettingsEditor({
               <Text style={styles.section}>Half-time Break</Text>
               <Pressable
                 testID="fieldMatch.editor.breakSwitch"
+                accessibilityLabel="Half-time break"
                 accessibilityRole="switch"
                 accessibilityState={{checked: values.breakOn}}
                 onPress={() => onChange({...values, breakOn: !values.breakOn})}
