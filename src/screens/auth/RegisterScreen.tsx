@@ -1,5 +1,6 @@
 import React, {useRef, useState} from 'react';
 import {
+  Platform,
   Modal,
   Pressable,
   StyleSheet,
@@ -252,8 +253,14 @@ export function RegisterScreen({
             <ScalePressable
               testID="register-birth-date"
               accessibilityRole="button"
-              accessibilityLabel="Birth date"
-              accessibilityValue={{text: birthDate || 'not set'}}
+              // A browser allows no value text on a button: there the value
+              // is read as part of the name.
+              {...(Platform.OS === 'web'
+                ? {accessibilityLabel: `Birth date, ${birthDate || 'not set'}`}
+                : {
+                    accessibilityLabel: 'Birth date',
+                    accessibilityValue: {text: birthDate || 'not set'},
+                  })}
               accessibilityState={{disabled: busy}}
               disabled={busy}
               onPress={openDatePicker}
@@ -369,6 +376,7 @@ export function RegisterScreen({
         visible={pickerOpen}
         transparent
         animationType="fade"
+        accessibilityLabel="Select birth date"
         onRequestClose={closeDatePicker}>
         <View style={styles.modalRoot}>
           <Pressable

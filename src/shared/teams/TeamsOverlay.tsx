@@ -162,7 +162,12 @@ export function TeamsOverlay({
     return null;
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      accessibilityLabel="Teams"
+      onRequestClose={onClose}>
       <View style={styles.layer} testID={testID}>
         <Animated.View style={[styles.backdrop, {opacity: backdrop}]}>
           <Pressable

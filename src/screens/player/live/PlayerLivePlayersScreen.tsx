@@ -52,7 +52,10 @@ export function PlayerLivePlayersScreen(
   if (state.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+        />
         <Text style={styles.muted}>Loading match...</Text>
       </View>
     );

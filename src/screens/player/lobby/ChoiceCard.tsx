@@ -99,7 +99,7 @@ export function ChoiceCard(props: ChoiceCardProps): React.JSX.Element {
             <NumberButton
               testID="lobby-number-GK"
               label="GK"
-              accessibilityLabel="Goalkeeper"
+              accessibilityLabel="GK, goalkeeper"
               wide
               isTeamA={team === 'A'}
               disabled={choiceBusy}

@@ -26,6 +26,7 @@ export function LeaveMatchModal(
       transparent
       visible={props.visible}
       animationType="fade"
+      accessibilityLabel="Leave Match?"
       onRequestClose={dismiss}>
       <View style={styles.backdrop}>
         {/* Behind the card, not around it, so the card's buttons are not

@@ -52,9 +52,9 @@ export function TeamButton(props: TeamButtonProps): React.JSX.Element {
   return (
     <Pressable
       testID={`lobby-team-${props.team}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityState={{
-        selected: props.isSelected,
+        checked: props.isSelected,
         disabled: props.disabled,
       }}
       disabled={props.disabled}
@@ -91,23 +91,27 @@ export interface NumberButtonProps {
   disabled: boolean;
   wide?: boolean;
   testID?: string;
-  /** What a screen reader says for the cell; "Shirt number <label>" unless given. */
+  /**
+   * What a screen reader says for a free cell, "Shirt number <label>" unless
+   * given; a taken cell is read from what it shows, the number and the name.
+   */
   accessibilityLabel?: string;
 }
 
 export function NumberButton(props: NumberButtonProps): React.JSX.Element {
   const tint = props.isTeamA ? colors.primary : colors.blue;
   const greyed = props.isTaken && !props.isSelected;
-  const name = props.accessibilityLabel ?? `Shirt number ${props.label}`;
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityLabel={
-        props.occupantName ? `${name}, ${props.occupantName}` : name
+        props.occupantName
+          ? undefined
+          : (props.accessibilityLabel ?? `Shirt number ${props.label}`)
       }
       accessibilityState={{
-        selected: props.isSelected,
+        checked: props.isSelected,
         disabled: props.disabled || props.isTaken,
       }}
       disabled={props.disabled || props.isTaken}

@@ -92,6 +92,7 @@ export function LogoutConfirmModal({
       visible
       animationType="none"
       statusBarTranslucent
+      accessibilityLabel="Logout?"
       onRequestClose={() => dismiss(onCancel)}>
       <View style={styles.root} testID="logout-confirm">
         <Animated.View

@@ -98,6 +98,7 @@ export function LogoutConfirmModal({
       visible
       animationType="none"
       statusBarTranslucent
+      accessibilityLabel="Logout?"
       onRequestClose={cancel}>
       <StatusBar translucent backgroundColor="transparent" />
       <View style={styles.layer} testID="logout-confirm">

@@ -105,10 +105,10 @@ export function FullScreenQr({
       visible
       statusBarTranslucent
       animationType="none"
+      accessibilityLabel="Join QR code"
       onRequestClose={close}>
       <Pressable
         testID="fieldMatch.fullQr"
-        accessibilityLabel="Close QR code"
         accessibilityRole="button"
         style={StyleSheet.absoluteFill}
         onPress={close}>

@@ -43,7 +43,6 @@ export const JoinQrCard = memo(function QrCardBody({
       </Text>
       <Pressable
         testID="fieldMatch.qrEnlarge"
-        accessibilityLabel="Enlarge QR code"
         accessibilityRole="button"
         onPress={onEnlarge}
         android_ripple={{color: 'rgba(0,0,0,0.08)'}}

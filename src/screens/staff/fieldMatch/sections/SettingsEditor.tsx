@@ -43,7 +43,12 @@ export function SettingsEditor({
   }
   const lockRef: MutableRefObject<boolean> = scrollLock.lockedRef;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      accessibilityLabel="Edit Match Settings"
+      onRequestClose={onCancel}>
       <View style={dialogStyles.backdrop}>
         <View
           style={[dialogStyles.card, {maxHeight: height * 0.88}]}
