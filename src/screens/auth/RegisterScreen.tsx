@@ -253,10 +253,12 @@ export function RegisterScreen({
             <ScalePressable
               testID="register-birth-date"
               accessibilityRole="button"
-              // A browser allows no value text on a button: there the value
-              // is read as part of the name.
+              // A browser allows no value text on a button: there the name
+              // holds what the button shows.
               {...(Platform.OS === 'web'
-                ? {accessibilityLabel: `Birth date, ${birthDate || 'not set'}`}
+                ? {
+                    accessibilityLabel: `Birth date, ${birthDate || 'YYYY-MM-DD'}`,
+                  }
                 : {
                     accessibilityLabel: 'Birth date',
                     accessibilityValue: {text: birthDate || 'not set'},
