@@ -76,6 +76,8 @@ export async function checkAccessibility(
   const blocking = results.violations.filter(
     v => !RECORDED_ONLY.has(v.id) && BLOCKING.has(v.impact ?? ''),
   );
+  // AXE_COLLECT=<file> lists every screen's findings in that file instead of
+  // stopping at the first: for surveying, never for CI.
   if (blocking.length > 0 && process.env.AXE_COLLECT) {
     fs.appendFileSync(
       process.env.AXE_COLLECT,
