@@ -19,10 +19,10 @@ const MATCHES_CHANNEL = /\/ws\/user\/[^/?]+\/matches\//;
 async function signOutFromHome(page: Page): Promise<void> {
   await page
     .getByTestId('player-home')
-    .getByTestId('nav-item-settings')
+    .getByRole('tab', {name: 'Settings'})
     .click();
-  await page.getByTestId('settings-logout').click();
-  await page.getByTestId('logout-confirm-yes').click();
+  await page.getByRole('button', {name: 'Logout', exact: true}).click();
+  await page.getByRole('button', {name: 'Yes, Logout'}).click();
 }
 
 test.use({timezoneId: ZONE});
@@ -40,7 +40,10 @@ async function openMyMatches(
   who: {email: string; password: string},
 ): Promise<void> {
   await signIn(page, who);
-  await page.getByTestId('player-home').getByTestId('nav-item-matches').click();
+  await page
+    .getByTestId('player-home')
+    .getByRole('tab', {name: 'Matches'})
+    .click();
   await expect(page.getByTestId('my-matches-screen')).toBeVisible();
 }
 
@@ -58,7 +61,7 @@ test.describe('My Matches', () => {
     await page.clock.install();
     await page
       .getByTestId('player-home')
-      .getByTestId('nav-item-matches')
+      .getByRole('tab', {name: 'Matches'})
       .click();
     await expect(page.getByTestId('my-matches-skeletons')).toBeVisible();
     await page.screenshot({path: shot('skeleton')});
@@ -128,7 +131,7 @@ test.describe('My Matches', () => {
     await signInFromLanding(page, HISTORY_PLAYER);
     await page
       .getByTestId('player-home')
-      .getByTestId('nav-item-matches')
+      .getByRole('tab', {name: 'Matches'})
       .click();
     await expect(page.getByTestId('my-matches-error')).toContainText(
       'Something went wrong',
@@ -259,7 +262,7 @@ test.describe('accounts on one device', () => {
     await signInFromLanding(page, DEMO.player);
     await page
       .getByTestId('player-home')
-      .getByTestId('nav-item-matches')
+      .getByRole('tab', {name: 'Matches'})
       .click();
     const own = await history.listedCount(DEMO.player);
     await expect(page.getByTestId('my-matches-count')).toHaveText(

@@ -26,10 +26,13 @@ async function shot(page: Page, name: string): Promise<void> {
 async function openNewMatch(page: Page): Promise<void> {
   await page.getByTestId(`field-card-${KEY}`).click();
   await expect(page.getByTestId('staff-field-details')).toBeVisible();
-  await page.getByTestId('field-main-action').click();
+  await page.getByRole('button', {name: 'Create Match'}).click();
   await expect(page.getByTestId('start-match-form')).toBeVisible();
   await expect(page.getByTestId('start-match-start')).toBeEnabled();
-  await page.getByTestId('start-match-start').click();
+  await page
+    .getByTestId('start-match-form')
+    .getByRole('button', {name: 'Start Match'})
+    .click();
   await expect(page.getByTestId('fieldMatch.screen')).toBeVisible();
   await expect(page.getByTestId('fieldMatch.statusBadge')).toHaveText(
     'WAITING LOBBY',
@@ -60,9 +63,13 @@ async function playerInLobby(
 }
 
 async function pick(page: Page, team: 'A' | 'B', shirt: number | 'GK') {
-  await page.getByTestId(`lobby-team-${team}`).click();
-  await page.getByTestId(`lobby-number-${shirt}`).click();
-  await page.getByTestId('lobby-ready').click();
+  await page.getByRole('radio', {name: `Team ${team}`}).click();
+  await page
+    .getByRole('radio', {
+      name: shirt === 'GK' ? 'GK, goalkeeper' : `Shirt number ${shirt}`,
+    })
+    .click();
+  await page.getByRole('button', {name: 'Ready to Play'}).click();
 }
 
 const count = (page: Page, tone: string) =>
@@ -141,12 +148,15 @@ test.describe('match control', () => {
     const laylaRow = lobby.participants.find(
       (p: {full_name: string}) => p.full_name === 'Layla Nasser',
     );
-    await page.getByTestId(`fieldMatch.kick.${laylaRow.id}`).click();
+    await expect(
+      page.getByTestId(`fieldMatch.kick.${laylaRow.id}`),
+    ).toHaveAccessibleName('Remove Layla Nasser');
+    await page.getByRole('button', {name: 'Remove Layla Nasser'}).click();
     await expect(page.getByTestId('fieldMatch.kickDialog.text')).toHaveText(
       'Layla Nasser',
     );
     await shot(page, 'kick-dialog');
-    await page.getByTestId('fieldMatch.confirmKick').click();
+    await page.getByRole('button', {name: 'Yes, Kick'}).click();
     await expect(page.getByTestId('fieldMatch.kickDialog')).toHaveCount(0);
     await expect(count(page, 'teamB')).toHaveText('1');
     await expect(layla.page.getByText('Removed from Match')).toBeVisible();
@@ -168,15 +178,15 @@ test.describe('match control', () => {
     await expect(omar.page.getByText('25 min').first()).toBeVisible();
     await expect(omar.page.getByText('6 min')).toBeVisible();
 
-    await page.getByTestId('fieldMatch.cancelMatch').click();
+    await page.getByRole('button', {name: 'Cancel Match'}).click();
     await expect(page.getByTestId('fieldMatch.cancelDialog')).toBeVisible();
     await shot(page, 'cancel-dialog');
-    await page.getByTestId('fieldMatch.keepMatch').click();
+    await page.getByRole('button', {name: 'Keep Match'}).click();
 
     // The countdown waits for the camera: one "still preparing" answer, then
     // readings without the recording confirmation keep the preparing view.
     await controls.armPendingStarts(KEY, 1);
-    await page.getByTestId('fieldMatch.startCountdown').click();
+    await page.getByRole('button', {name: 'Start Countdown'}).click();
     await expect(page.getByTestId('fieldMatch.preparing')).toBeVisible();
     await shot(page, 'preparing-cameras');
     await expect(
@@ -246,7 +256,7 @@ test.describe('match control', () => {
     await expect(page.getByTestId('fieldMatch.startCountdown')).toBeEnabled();
 
     await controls.armPendingStarts(KEY, 3);
-    await page.getByTestId('fieldMatch.startCountdown').click();
+    await page.getByRole('button', {name: 'Start Countdown'}).click();
     await expect(page.getByTestId('fieldMatch.preparing')).toBeVisible();
     await expect(
       page.getByTestId('fieldMatch.countdownDialog.text'),
@@ -259,8 +269,8 @@ test.describe('match control', () => {
       'WAITING LOBBY',
     );
 
-    await page.getByTestId('fieldMatch.cancelMatch').click();
-    await page.getByTestId('fieldMatch.confirmCancel').click();
+    await page.getByRole('button', {name: 'Cancel Match'}).click();
+    await page.getByRole('button', {name: 'Yes, Cancel'}).click();
     await expect(page.getByTestId('staff-field-details')).toBeVisible();
     await expect(omar.page.getByText('Match Cancelled')).toBeVisible();
     await shot(omar.page, 'player-cancelled');

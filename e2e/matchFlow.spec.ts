@@ -68,19 +68,19 @@ test.describe('the player match flow', () => {
     const {matchId, omar, layla} = await bothInLobby(browser, server);
     await shot(omar, 'lobby-empty');
 
-    await omar.getByTestId('lobby-team-A').click();
-    await layla.getByTestId('lobby-team-A').click();
-    await omar.getByTestId('lobby-number-7').click();
+    await omar.getByRole('radio', {name: 'Team A'}).click();
+    await layla.getByRole('radio', {name: 'Team A'}).click();
+    await omar.getByRole('radio', {name: 'Shirt number 7'}).click();
     await shot(omar, 'lobby-choosing');
     // Layla sees 7 taken by Omar and cannot take it.
     await expect(layla.getByTestId('lobby-number-7')).toContainText('Omar');
     await expect(layla.getByTestId('lobby-number-7')).toBeDisabled();
-    await layla.getByTestId('lobby-number-GK').click();
+    await layla.getByRole('radio', {name: 'GK, goalkeeper'}).click();
     await expect(omar.getByTestId('lobby-number-GK')).toContainText('Layla');
     await expect(omar.getByTestId('lobby-number-GK')).toBeDisabled();
 
-    await omar.getByTestId('lobby-ready').click();
-    await layla.getByTestId('lobby-ready').click();
+    await omar.getByRole('button', {name: 'Ready to Play'}).click();
+    await layla.getByRole('button', {name: 'Ready to Play'}).click();
     await expect(omar.getByTestId('lobby-selection-line')).toHaveText(
       '✓ Ready — Team A #7',
     );
@@ -157,9 +157,9 @@ test.describe('the player match flow', () => {
     await expect(page.getByTestId('screen-loggedIn')).toBeVisible();
     await controls.scanAndJoin(DEMO.player);
     await enterLobby(page);
-    await page.getByTestId('lobby-team-B').click();
-    await page.getByTestId('lobby-number-5').click();
-    await page.getByTestId('lobby-ready').click();
+    await page.getByRole('radio', {name: 'Team B'}).click();
+    await page.getByRole('radio', {name: 'Shirt number 5'}).click();
+    await page.getByRole('button', {name: 'Ready to Play'}).click();
     await expect(page.getByTestId('lobby-selection-line')).toHaveText(
       '✓ Ready — Team B #5',
     );
@@ -192,8 +192,8 @@ test.describe('the player match flow', () => {
       status: 500,
       detail: 'Leaving is not possible right now.',
     });
-    await page.getByTestId('lobby-exit').click();
-    await page.getByTestId('leave-confirm').click();
+    await page.getByRole('button', {name: 'Exit', exact: true}).click();
+    await page.getByRole('button', {name: 'Yes, Leave Match'}).click();
     await expect(page.getByTestId('lobby-error')).toHaveText(
       'Leaving is not possible right now.',
     );

@@ -21,12 +21,12 @@ test.describe('player home', () => {
       path: path.join(SCREENS, 'player-home-no-match.png'),
     });
 
-    await page.getByTestId('nav-item-analysis').click();
+    await page.getByRole('tab', {name: 'Analysis'}).click();
     await expect(page.getByText('Player Analytics')).toBeVisible();
     await expect(page.getByText('Team Comparison')).toBeVisible();
     await page.screenshot({path: path.join(SCREENS, 'player-analysis.png')});
 
-    await page.getByTestId('nav-item-settings').click();
+    await page.getByRole('tab', {name: 'Settings'}).click();
     await expect(page.getByTestId('settings-name')).toHaveText('Omar Khalid');
     await expect(page.getByTestId('settings-email')).toHaveText(
       DEMO.player.email,
@@ -35,14 +35,14 @@ test.describe('player home', () => {
     await page.screenshot({path: path.join(SCREENS, 'player-settings.png')});
 
     // Leaving the tab and coming back opens it afresh: the stored choice holds.
-    await page.getByTestId('nav-item-home').click();
-    await page.getByTestId('nav-item-settings').click();
+    await page.getByRole('tab', {name: 'Home'}).click();
+    await page.getByRole('tab', {name: 'Settings'}).click();
     await expect(page.getByTestId('language-ar')).toHaveAttribute(
-      'aria-selected',
+      'aria-checked',
       'true',
     );
 
-    await page.getByTestId('settings-logout').click();
+    await page.getByRole('button', {name: 'Logout', exact: true}).click();
     await expect(page.getByText('Logout?')).toBeVisible();
     await page.screenshot({
       path: path.join(SCREENS, 'player-settings-logout.png'),
@@ -50,8 +50,8 @@ test.describe('player home', () => {
     await page.getByTestId('logout-confirm-cancel').click();
     await expect(page.getByText('Logout?')).toHaveCount(0);
     await expect(page.getByTestId('player-settings')).toBeVisible();
-    await page.getByTestId('settings-logout').click();
-    await page.getByTestId('logout-confirm-yes').click();
+    await page.getByRole('button', {name: 'Logout', exact: true}).click();
+    await page.getByRole('button', {name: 'Yes, Logout'}).click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
   });
@@ -85,7 +85,7 @@ test.describe('player home', () => {
       return m * 60 + sec;
     };
     const onCard = seconds(await message.textContent());
-    await page.getByTestId('nav-item-scan').click();
+    await page.getByRole('tab', {name: 'Scan'}).click();
     const liveClock = page.getByTestId('timer-time');
     await expect(liveClock).toHaveText(/^\d\d:\d\d$/);
     const onLive = seconds(await liveClock.textContent());

@@ -35,7 +35,7 @@ async function withCameraShowing(
 }
 
 async function openScanner(page: Page): Promise<void> {
-  await page.getByTestId('nav-item-scan').click();
+  await page.getByRole('tab', {name: 'Scan'}).click();
   await expect(page.getByTestId('screen-qrScan')).toBeVisible();
 }
 
@@ -48,7 +48,7 @@ test.describe('QR scanner', () => {
       'lobby',
       n => info.outputPath(n),
       async page => {
-        await page.getByTestId('join-card-scan').click();
+        await page.getByRole('button', {name: 'Scan QR'}).click();
         await expect(page.getByTestId('qr-scan-screen')).toBeVisible();
         await expect(page.getByTestId('screen-playerJoinMatch')).toBeVisible();
         await expect(page.getByTestId('lobby-field-name')).toContainText(
@@ -116,7 +116,7 @@ test.describe('QR scanner', () => {
       'active',
       n => info.outputPath(n),
       async page => {
-        await page.getByTestId('nav-item-scan').click();
+        await page.getByRole('tab', {name: 'Scan'}).click();
         await expect(
           page.getByTestId('screen-playerLivePlayers'),
         ).toBeVisible();
@@ -186,7 +186,7 @@ test.describe('waiting room', () => {
           () => new Promise<void>(() => undefined),
         );
 
-        await page.getByTestId('waiting-leave').click();
+        await page.getByRole('button', {name: 'Leave Waiting'}).click();
         await expect(page.getByTestId('qr-scan-screen')).toBeVisible();
         // The camera runs and its code is being sent (the scan is held above).
         await expect(page.getByTestId('scan-processing')).toBeVisible();

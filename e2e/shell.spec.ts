@@ -60,7 +60,7 @@ test.describe('shell', () => {
     // Home → My Matches → match details → back → back.
     await page
       .getByTestId('player-home')
-      .getByTestId('nav-item-matches')
+      .getByRole('tab', {name: 'Matches'})
       .click();
     await expectLayer(page, 'screen-myMatches', true);
     await expectLayer(page, 'screen-loggedIn', false);
@@ -90,7 +90,10 @@ test.describe('shell', () => {
     );
 
     // The scanner lies outside the group: coming back builds both screens anew.
-    await page.getByTestId('player-home').getByTestId('nav-item-scan').click();
+    await page
+      .getByTestId('player-home')
+      .getByRole('tab', {name: 'Scan'})
+      .click();
     await expect(page.getByTestId('screen-qrScan')).toBeVisible();
     await expect(page.getByTestId('screen-loggedIn')).toHaveCount(0);
     await page.getByTestId('scan-back').click();
@@ -117,7 +120,7 @@ test.describe('shell', () => {
     // The first player looks at one of their matches.
     await page
       .getByTestId('player-home')
-      .getByTestId('nav-item-matches')
+      .getByRole('tab', {name: 'Matches'})
       .click();
     await expect(page.getByTestId('my-matches-count')).toHaveText(
       '2 matches tracked',
@@ -130,10 +133,10 @@ test.describe('shell', () => {
 
     await page
       .getByTestId('player-home')
-      .getByTestId('nav-item-settings')
+      .getByRole('tab', {name: 'Settings'})
       .click();
-    await page.getByTestId('settings-logout').click();
-    await page.getByTestId('logout-confirm-yes').click();
+    await page.getByRole('button', {name: 'Logout', exact: true}).click();
+    await page.getByRole('button', {name: 'Yes, Logout'}).click();
     await expect(page.getByTestId('landing-screen')).toBeVisible();
     await expect(page.getByTestId('alert-dialog')).toHaveCount(0);
     await expect.poll(() => server.calls('POST', 'auth/logout')).toBe(1);
@@ -153,7 +156,7 @@ test.describe('shell', () => {
     await expectLayer(page, 'screen-myMatches', false);
     await page
       .getByTestId('player-home')
-      .getByTestId('nav-item-matches')
+      .getByRole('tab', {name: 'Matches'})
       .click();
     await expectLayer(page, 'screen-myMatches', true);
     await expect(page.getByTestId('my-matches-count')).toHaveText(

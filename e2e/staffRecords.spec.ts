@@ -238,14 +238,14 @@ test.describe('staff match records', () => {
     await expect(help.getByText('Coming soon')).toBeVisible();
     await shot(page, 'staff-help');
     await openTab(page, 'staffHelp', 'settings');
-    await settings.getByTestId('settings-logout').click();
+    await settings.getByRole('button', {name: 'Logout', exact: true}).click();
     await expect(page.getByText('Logout?')).toBeVisible();
     await shot(page, 'staff-settings-logout-confirm');
     await page.getByTestId('logout-confirm-no').click();
     await expect(page.getByText('Logout?')).toHaveCount(0);
     await expect(settings).toBeVisible();
-    await settings.getByTestId('settings-logout').click();
-    await page.getByTestId('logout-confirm-yes').click();
+    await settings.getByRole('button', {name: 'Logout', exact: true}).click();
+    await page.getByRole('button', {name: 'Yes, Logout'}).click();
     await expect(page.getByTestId('screen-landing')).toBeVisible();
   });
 
@@ -258,8 +258,10 @@ test.describe('staff match records', () => {
     let matches = await openMatches(page);
     await expect(matches.getByTestId('staff-match-card-m-2001')).toBeVisible();
     await openTab(page, 'staffMatches', 'settings');
-    await layer(page, 'staffSettings').getByTestId('settings-logout').click();
-    await page.getByTestId('logout-confirm-yes').click();
+    await layer(page, 'staffSettings')
+      .getByRole('button', {name: 'Logout', exact: true})
+      .click();
+    await page.getByRole('button', {name: 'Yes, Logout'}).click();
     await expect(page.getByTestId('screen-landing')).toBeVisible();
 
     // Every match card that ever appears from now on is recorded.

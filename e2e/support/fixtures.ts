@@ -1,10 +1,16 @@
 import {test as base, expect, type Page} from '@playwright/test';
+import {
+  checkScreenshotsForAccessibility,
+  settleAccessibilityChecks,
+} from './axe';
 import {TestServer} from './server';
 import {TokenGuard} from './tokenGuard';
 
 export interface JourneyFixtures {
   server: TestServer;
   guard: TokenGuard;
+  /** Screen-state screenshots also run the accessibility check. */
+  axeScreens: void;
 }
 
 /**
@@ -27,15 +33,23 @@ export const test = base.extend<JourneyFixtures>({
     },
     {auto: true},
   ],
+  axeScreens: [
+    async ({page}, use) => {
+      checkScreenshotsForAccessibility(page);
+      await use();
+      await settleAccessibilityChecks();
+    },
+    {auto: true},
+  ],
 });
 
 export {expect};
 
 /** From the landing screen on show: account open → login (or registration). */
 async function continueWithEmail(page: Page, email: string): Promise<void> {
-  await page.getByTestId('landing-get-started').click();
-  await page.getByTestId('account-open-email').fill(email);
-  await page.getByTestId('account-open-submit').click();
+  await page.getByRole('button', {name: 'Get Started'}).click();
+  await page.getByRole('textbox', {name: 'Email address'}).fill(email);
+  await page.getByRole('button', {name: 'Open Account'}).click();
 }
 
 /** Landing → account open → login (or registration) for an address. */
@@ -51,8 +65,9 @@ export async function signInFromLanding(
 ): Promise<void> {
   await continueWithEmail(page, who.email);
   await expect(page.getByTestId('login-screen')).toBeVisible();
-  await page.getByTestId('login-password').fill(who.password);
-  await page.getByTestId('login-submit').click();
+  // A password field has no role of its own: it is found by its label.
+  await page.getByLabel('Password', {exact: true}).fill(who.password);
+  await page.getByRole('button', {name: 'Login', exact: true}).click();
 }
 
 export async function signIn(

@@ -146,5 +146,8 @@ export function clockSeconds(text: string | null): number {
 
 /** The home's scan button. */
 export async function pressHomeScan(page: Page): Promise<void> {
-  await page.getByTestId('player-home').getByTestId('nav-item-scan').click();
+  await page
+    .getByTestId('player-home')
+    .getByRole('tab', {name: 'Scan'})
+    .click();
 }

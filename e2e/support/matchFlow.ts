@@ -111,7 +111,10 @@ export async function playerPage(
 
 /** The home's scan button finds the active match and opens its lobby. */
 export async function enterLobby(page: Page): Promise<void> {
-  await page.getByTestId('player-home').getByTestId('nav-item-scan').click();
+  await page
+    .getByTestId('player-home')
+    .getByRole('tab', {name: 'Scan'})
+    .click();
   await expect(page.getByText('Join Match')).toBeVisible();
   await expect(page.getByTestId('lobby-field-name')).toHaveText('North Arena');
 }

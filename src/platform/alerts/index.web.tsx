@@ -20,7 +20,11 @@ export function AlertHost(): React.JSX.Element | null {
     return null;
   }
   return (
-    <Modal visible transparent animationType="none">
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      accessibilityLabel={dialog.title}>
       <View style={styles.backdrop}>
         <View
           style={styles.card}

@@ -8,5 +8,17 @@ export function Icon({
   color,
   style,
 }: IconProps): React.JSX.Element {
-  return <Feather name={name} size={size} color={color} style={style} />;
+  // The glyph is a private-use character: a screen reader must not read it
+  // into the label of the control around it.
+  return (
+    <Feather
+      name={name}
+      size={size}
+      color={color}
+      style={style}
+      accessible={false}
+      accessibilityElementsHidden
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }

@@ -26,6 +26,9 @@ export function Icon({
   return (
     <Text
       selectable={false}
+      // The glyph is a private-use character: the browser must not read it
+      // into the name of the control around it.
+      aria-hidden
       accessibilityElementsHidden
       importantForAccessibility="no-hide-descendants"
       style={[

@@ -1,5 +1,6 @@
 import React, {useRef, useState} from 'react';
 import {
+  Platform,
   Modal,
   Pressable,
   StyleSheet,
@@ -252,8 +253,16 @@ export function RegisterScreen({
             <ScalePressable
               testID="register-birth-date"
               accessibilityRole="button"
-              accessibilityLabel="Birth date"
-              accessibilityValue={{text: birthDate || 'not set'}}
+              // A browser allows no value text on a button: there the name
+              // holds what the button shows.
+              {...(Platform.OS === 'web'
+                ? {
+                    accessibilityLabel: `Birth date, ${birthDate || 'YYYY-MM-DD'}`,
+                  }
+                : {
+                    accessibilityLabel: 'Birth date',
+                    accessibilityValue: {text: birthDate || 'not set'},
+                  })}
               accessibilityState={{disabled: busy}}
               disabled={busy}
               onPress={openDatePicker}
@@ -369,10 +378,12 @@ export function RegisterScreen({
         visible={pickerOpen}
         transparent
         animationType="fade"
+        accessibilityLabel="Select birth date"
         onRequestClose={closeDatePicker}>
         <View style={styles.modalRoot}>
           <Pressable
             testID="register-date-picker-backdrop"
+            accessibilityRole="button"
             accessibilityLabel="Close birth date picker"
             style={[StyleSheet.absoluteFill, styles.backdrop]}
             onPress={closeDatePicker}

@@ -197,7 +197,12 @@ export function PasswordRow({
         secureTextEntry={!visible}
         autoCapitalize="none"
         autoCorrect={false}
-        autoComplete={autoComplete}
+        // Browsers know a saved password as "current-password" only.
+        autoComplete={
+          autoComplete === 'password' && Platform.OS === 'web'
+            ? 'current-password'
+            : autoComplete
+        }
         placeholder="••••••••"
         placeholderTextColor={theme.colors.textTertiary}
       />
@@ -305,6 +310,7 @@ export function PrimaryButton({
         ]}>
         {busy ? (
           <ActivityIndicator
+            accessibilityLabel="Loading"
             testID={`${testID}-spinner`}
             color={theme.colors.textWhite}
           />

@@ -162,11 +162,18 @@ export function TeamsOverlay({
     return null;
   }
   return (
-    <Modal transparent visible animationType="none" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      accessibilityLabel="Teams"
+      onRequestClose={onClose}>
       <View style={styles.layer} testID={testID}>
         <Animated.View style={[styles.backdrop, {opacity: backdrop}]}>
           <Pressable
             testID={`${testID}-backdrop`}
+            accessibilityRole="button"
+            accessibilityLabel="Close teams"
             style={StyleSheet.absoluteFill}
             onPress={onClose}
           />

@@ -99,7 +99,7 @@ export function BottomNavigation<Id extends string = string>({
   return (
     <View style={styles.bar} testID="bottom-navigation">
       <View style={styles.backdrop} pointerEvents="none" />
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {navItems.map(item => (
           <NavButton key={item.id} item={item} onPress={onNavItemPress} />
         ))}

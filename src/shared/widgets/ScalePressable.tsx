@@ -10,13 +10,14 @@ export type ScalePressableProps = React.ComponentProps<typeof Pressable> & {
 
 /**
  * The app's plain pressable area. It takes every property of the toolkit's
- * pressable and renders it unchanged; screens that want a press scale animate a
- * wrapper around it themselves.
+ * pressable and renders it unchanged, announced as a button unless the caller
+ * gives another role; screens that want a press scale animate a wrapper around
+ * it themselves.
  */
 export function ScalePressable({
   scaleTo: _scaleTo,
   pressInDelayMs: _pressInDelayMs,
   ...rest
 }: ScalePressableProps): React.JSX.Element {
-  return <Pressable {...rest} />;
+  return <Pressable accessibilityRole="button" {...rest} />;
 }

@@ -35,6 +35,8 @@ export function NotificationsPanel({
       {open ? (
         <Pressable
           testID="notifications-backdrop"
+          accessibilityRole="button"
+          accessibilityLabel="Close notifications"
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           onPress={onClose}
         />
@@ -48,6 +50,7 @@ export function NotificationsPanel({
           <Text style={styles.title}>Latest Activity</Text>
           <ScaledPress
             testID="notifications-close"
+            accessibilityLabel="Close notifications"
             pressedScale={0.88}
             style={styles.close}
             onPress={onClose}>
@@ -58,6 +61,7 @@ export function NotificationsPanel({
           <Pressable
             key={item.id}
             testID={`activity-${item.id}`}
+            accessibilityRole="button"
             style={({pressed}) => [styles.row, pressed && styles.rowPressed]}>
             <View
               style={[

@@ -113,6 +113,7 @@ export function ExitConfirm(props: ExitConfirmProps) {
       transparent
       visible={props.visible}
       animationType="fade"
+      accessibilityLabel="Exit Match?"
       onRequestClose={props.onCancel}>
       <View style={styles.backdrop}>
         <View style={styles.dialog}>

@@ -52,7 +52,10 @@ export function PlayerLivePlayersScreen(
   if (state.loading) {
     return (
       <View style={styles.center}>
-        <ActivityIndicator color={colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          color={colors.primary}
+        />
         <Text style={styles.muted}>Loading match...</Text>
       </View>
     );
@@ -88,6 +91,7 @@ export function PlayerLivePlayersScreen(
           <Text style={styles.title}>Match Live</Text>
           <Pressable
             testID="live-open-players"
+            accessibilityLabel="Show players"
             accessibilityRole="button"
             onPress={live.openPlayers}
             style={styles.round}>

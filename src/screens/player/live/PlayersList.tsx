@@ -87,7 +87,12 @@ export function PlayersList({
     return null;
   }
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      accessibilityLabel="Players"
+      onRequestClose={onClose}>
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet} testID="live-players">
           <View style={styles.row}>
@@ -97,6 +102,7 @@ export function PlayersList({
             </View>
             <Pressable
               testID="live-players-close"
+              accessibilityLabel="Close players"
               accessibilityRole="button"
               onPress={onClose}
               hitSlop={8}>

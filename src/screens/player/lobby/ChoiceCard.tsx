@@ -99,6 +99,7 @@ export function ChoiceCard(props: ChoiceCardProps): React.JSX.Element {
             <NumberButton
               testID="lobby-number-GK"
               label="GK"
+              accessibilityLabel="GK, goalkeeper"
               wide
               isTeamA={team === 'A'}
               disabled={choiceBusy}

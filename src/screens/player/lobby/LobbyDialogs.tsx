@@ -26,12 +26,19 @@ export function LeaveMatchModal(
       transparent
       visible={props.visible}
       animationType="fade"
+      accessibilityLabel="Leave Match?"
       onRequestClose={dismiss}>
-      <Pressable
-        style={styles.backdrop}
-        onPress={dismiss}
-        testID="leave-backdrop">
-        <Pressable style={styles.card} onPress={() => undefined}>
+      <View style={styles.backdrop}>
+        {/* Behind the card, not around it, so the card's buttons are not
+            nested inside another control. */}
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={dismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Stay in the match"
+          testID="leave-backdrop"
+        />
+        <View style={styles.card}>
           <View style={styles.ring}>
             <Icon name="log-out" size={26} color={colors.error} />
           </View>
@@ -58,8 +65,8 @@ export function LeaveMatchModal(
             style={styles.cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

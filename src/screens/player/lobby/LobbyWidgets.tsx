@@ -52,9 +52,9 @@ export function TeamButton(props: TeamButtonProps): React.JSX.Element {
   return (
     <Pressable
       testID={`lobby-team-${props.team}`}
-      accessibilityRole="button"
+      accessibilityRole="radio"
       accessibilityState={{
-        selected: props.isSelected,
+        checked: props.isSelected,
         disabled: props.disabled,
       }}
       disabled={props.disabled}
@@ -91,6 +91,11 @@ export interface NumberButtonProps {
   disabled: boolean;
   wide?: boolean;
   testID?: string;
+  /**
+   * What a screen reader says for a free cell, "Shirt number <label>" unless
+   * given; a taken cell is read from what it shows, the number and the name.
+   */
+  accessibilityLabel?: string;
 }
 
 export function NumberButton(props: NumberButtonProps): React.JSX.Element {
@@ -99,9 +104,14 @@ export function NumberButton(props: NumberButtonProps): React.JSX.Element {
   return (
     <Pressable
       testID={props.testID}
-      accessibilityRole="button"
+      accessibilityRole="radio"
+      accessibilityLabel={
+        props.occupantName
+          ? undefined
+          : (props.accessibilityLabel ?? `Shirt number ${props.label}`)
+      }
       accessibilityState={{
-        selected: props.isSelected,
+        checked: props.isSelected,
         disabled: props.disabled || props.isTaken,
       }}
       disabled={props.disabled || props.isTaken}

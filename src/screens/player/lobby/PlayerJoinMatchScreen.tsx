@@ -62,7 +62,11 @@ export function PlayerJoinMatchScreen(
         <View style={styles.footer}>
           {state.loading || state.joining ? (
             <View style={styles.loadingRow}>
-              <ActivityIndicator size="small" color={colors.primary} />
+              <ActivityIndicator
+                accessibilityLabel="Loading"
+                size="small"
+                color={colors.primary}
+              />
               <Text style={styles.loadingText}>
                 {state.joining ? 'Joining match...' : 'Loading match...'}
               </Text>

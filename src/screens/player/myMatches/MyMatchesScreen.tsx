@@ -180,7 +180,11 @@ function EmptyContent({
   if (kind === 'spinner') {
     return (
       <View style={styles.spinner} testID="my-matches-spinner">
-        <ActivityIndicator size="small" color={colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color={colors.primary}
+        />
       </View>
     );
   }

@@ -119,7 +119,12 @@ export function PlayerReadyScreen(
   return (
     <View style={styles.fill}>
       <View style={styles.card}>
-        {loading ? <ActivityIndicator color={colors.primary} /> : null}
+        {loading ? (
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={colors.primary}
+          />
+        ) : null}
         <Text style={styles.title}>Ready Room</Text>
         <Text style={styles.status} testID="ready-status">
           {readyStatusLine(status)}

@@ -79,7 +79,13 @@ function Pill({
 }) {
   return (
     <View style={styles.pill} testID={testID}>
-      {spinner ? <ActivityIndicator size="small" color="#FFFFFF" /> : null}
+      {spinner ? (
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="small"
+          color="#FFFFFF"
+        />
+      ) : null}
       <Text style={styles.pillText}>{text}</Text>
     </View>
   );
@@ -95,7 +101,11 @@ export function QrScanScreen(props: QrScanScreenProps): React.JSX.Element {
   if (scanner.isCheckingActiveMatch || scanner.isRedirecting) {
     return (
       <View style={styles.blocking} testID="scan-blocking">
-        <ActivityIndicator size="large" color="#FFFFFF" />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color="#FFFFFF"
+        />
         <Text style={styles.blockingText}>
           {scanner.isRedirecting
             ? 'Redirecting to match...'

@@ -92,12 +92,15 @@ export function LogoutConfirmModal({
       visible
       animationType="none"
       statusBarTranslucent
+      accessibilityLabel="Logout?"
       onRequestClose={() => dismiss(onCancel)}>
       <View style={styles.root} testID="logout-confirm">
         <Animated.View
           style={[StyleSheet.absoluteFill, styles.dim, {opacity: backdrop}]}>
           <Pressable
             testID="logout-confirm-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Stay signed in"
             style={StyleSheet.absoluteFill}
             onPress={() => dismiss(onCancel)}
           />

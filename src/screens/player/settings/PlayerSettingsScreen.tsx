@@ -108,8 +108,8 @@ export function LanguageRow({
             <Pressable
               key={code}
               testID={`language-${code}`}
-              accessibilityRole="button"
-              accessibilityState={{selected: active}}
+              accessibilityRole="radio"
+              accessibilityState={{checked: active}}
               onPress={() => onSelect(code)}
               style={({pressed}) => [
                 styles.pill,
@@ -197,7 +197,11 @@ export function PlayerSettingsScreen({
         <Text style={styles.section}>ACCOUNT</Text>
         <View style={styles.card} testID="settings-account">
           {isProfileLoading ? (
-            <ActivityIndicator size="small" color={colors.primary} />
+            <ActivityIndicator
+              accessibilityLabel="Loading"
+              size="small"
+              color={colors.primary}
+            />
           ) : (
             <View style={styles.account}>
               <LinearGradient

@@ -29,7 +29,11 @@ export function PlayerWaitingScreen(
         pointerEvents="none"
       />
       <View style={styles.card}>
-        <ActivityIndicator size="large" color={colors.primary} />
+        <ActivityIndicator
+          accessibilityLabel="Loading"
+          size="large"
+          color={colors.primary}
+        />
         <Text style={styles.title}>Waiting For Match</Text>
         <Text style={styles.text}>
           Stay ready. You will be moved automatically once the match is created.

@@ -43,6 +43,7 @@ export function BrandLine({
       <Text style={styles.brandStaff}> Staff</Text>
       <View
         testID={testID}
+        accessibilityRole="image"
         accessibilityLabel={connected ? 'connected' : 'disconnected'}
         style={[
           styles.dot,

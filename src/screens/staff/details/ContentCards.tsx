@@ -146,7 +146,6 @@ export function PlayersCard({
       <Pressable
         testID="staff-match-view-rosters"
         accessibilityRole="button"
-        accessibilityLabel="View Rosters"
         android_ripple={
           Platform.OS === 'android'
             ? {color: 'rgba(255,122,0,0.08)'}

@@ -25,7 +25,6 @@ export const LiveCard = React.memo(function LiveCardView({
   return (
     <PressScale
       testID={`live-card-${String(row.id)}`}
-      accessibilityLabel={`${row.field_name ?? ''} ${meta.label}`}
       isLocked={isLocked}
       onPress={() => onOpen(row)}
       style={styles.card}>

@@ -31,7 +31,6 @@ export const MatchCard = React.memo(function MatchCardView({
   return (
     <PressScale
       testID={`staff-match-card-${String(row.id)}`}
-      accessibilityLabel={`${row.fieldName} ${row.statusLabel}`}
       isLocked={isLocked}
       onPress={() => onOpen(row, index)}
       style={[styles.card, row.isLive && styles.liveCard]}>

@@ -98,12 +98,15 @@ export function LogoutConfirmModal({
       visible
       animationType="none"
       statusBarTranslucent
+      accessibilityLabel="Logout?"
       onRequestClose={cancel}>
       <StatusBar translucent backgroundColor="transparent" />
       <View style={styles.layer} testID="logout-confirm">
         <Animated.View style={[styles.backdrop, {opacity: backdrop}]}>
           <Pressable
             testID="logout-confirm-backdrop"
+            accessibilityRole="button"
+            accessibilityLabel="Stay signed in"
             style={StyleSheet.absoluteFill}
             onPress={cancel}
           />

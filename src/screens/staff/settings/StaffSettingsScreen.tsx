@@ -104,6 +104,7 @@ export function StaffSettingsScreen({
           <Text style={styles.fieldsLabel}>Assigned Fields</Text>
           {settings.fieldsLoading ? (
             <ActivityIndicator
+              accessibilityLabel="Loading"
               testID="settings-fields-loading"
               size="small"
               color={colors.primary}

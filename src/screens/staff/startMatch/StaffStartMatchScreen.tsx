@@ -48,7 +48,11 @@ export function StaffStartMatchScreen({
       <View style={styles.root} testID="start-match-creating">
         {background}
         <View style={styles.center}>
-          <ActivityIndicator color={theme.colors.primary} size="large" />
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            color={theme.colors.primary}
+            size="large"
+          />
           <Text style={styles.creatingText}>Creating match...</Text>
         </View>
       </View>
@@ -136,6 +140,7 @@ export function StaffStartMatchScreen({
             </View>
             <Pressable
               testID="break-toggle"
+              accessibilityLabel="Half-time break"
               accessibilityRole="switch"
               accessibilityState={{checked: state.breakEnabled}}
               onPress={() => setDurations({breakEnabled: !state.breakEnabled})}

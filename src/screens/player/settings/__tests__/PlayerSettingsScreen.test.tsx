@@ -67,7 +67,7 @@ describe('PlayerSettingsScreen', () => {
     expect(keyValueStoreMock.peek('@Tarvelo/language')).toBe('ar');
     expect(
       screen.getByTestId('language-ar').props.accessibilityState,
-    ).toMatchObject({selected: true});
+    ).toMatchObject({checked: true});
   });
 
   it('reads a stored choice; a capitalised one is ignored', async () => {
@@ -76,7 +76,7 @@ describe('PlayerSettingsScreen', () => {
     await flush();
     expect(
       screen.getByTestId('language-en').props.accessibilityState,
-    ).toMatchObject({selected: true});
+    ).toMatchObject({checked: true});
   });
 
   it('asks before signing out; Cancel then Yes, or Yes twice, signs out once with no arguments', async () => {

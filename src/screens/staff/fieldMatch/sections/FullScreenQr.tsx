@@ -105,6 +105,7 @@ export function FullScreenQr({
       visible
       statusBarTranslucent
       animationType="none"
+      accessibilityLabel="Join QR code"
       onRequestClose={close}>
       <Pressable
         testID="fieldMatch.fullQr"

@@ -40,6 +40,7 @@ export function LobbyDialog({
       transparent
       visible
       animationType="fade"
+      accessibilityLabel={title}
       onRequestClose={onRequestClose ?? (() => undefined)}>
       <View style={dialogStyles.backdrop}>
         <View style={dialogStyles.card} testID={testID}>

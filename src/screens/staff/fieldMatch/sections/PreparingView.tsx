@@ -9,7 +9,11 @@ const {colors, spacing, fontSize, fontWeight} = dashboardTheme;
 export function PreparingView(): React.JSX.Element {
   return (
     <View style={styles.page} testID="fieldMatch.preparing">
-      <ActivityIndicator size="large" color={BLUE} />
+      <ActivityIndicator
+        accessibilityLabel="Loading"
+        size="large"
+        color={BLUE}
+      />
       <Text style={styles.title}>Preparing cameras for recording</Text>
       <Text style={styles.text}>
         Please wait while the recording system is getting ready

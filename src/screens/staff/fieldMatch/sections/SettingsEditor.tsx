@@ -43,7 +43,12 @@ export function SettingsEditor({
   }
   const lockRef: MutableRefObject<boolean> = scrollLock.lockedRef;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      transparent
+      visible
+      animationType="fade"
+      accessibilityLabel="Edit Match Settings"
+      onRequestClose={onCancel}>
       <View style={dialogStyles.backdrop}>
         <View
           style={[dialogStyles.card, {maxHeight: height * 0.88}]}
@@ -81,6 +86,7 @@ export function SettingsEditor({
               <Text style={styles.section}>Half-time Break</Text>
               <Pressable
                 testID="fieldMatch.editor.breakSwitch"
+                accessibilityLabel="Half-time break"
                 accessibilityRole="switch"
                 accessibilityState={{checked: values.breakOn}}
                 onPress={() => onChange({...values, breakOn: !values.breakOn})}
