@@ -130,3 +130,8 @@ export {
   matchDetailsSharedStyles,
 } from './teams';
 export type {TeamPlayer, TeamsOverlayProps, PlayerPillProps} from './teams';
+export {ConfirmDialog} from './widgets/ConfirmDialog';
+export type {
+  ConfirmDialogActions,
+  ConfirmDialogProps,
+} from './widgets/ConfirmDialog';

@@ -1,15 +1,7 @@
-import React, {useEffect, useRef, useState} from 'react';
-import {
-  Animated,
-  Modal,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React from 'react';
+import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
+import {ConfirmDialog, dashboardTheme} from '@/shared';
 import {ScaledPress} from '../common/ScaledPress';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
@@ -27,85 +19,21 @@ export function LogoutConfirmModal({
   onCancel,
   onConfirm,
 }: LogoutConfirmModalProps): React.JSX.Element | null {
-  const [modalVisible, setModalVisible] = useState(false);
-  const backdrop = useRef(new Animated.Value(0)).current;
-  const opacity = useRef(new Animated.Value(0)).current;
-  const scale = useRef(new Animated.Value(0.88)).current;
-  const dismissal = useRef(0);
-
-  useEffect(() => {
-    if (!visible) {
-      return;
-    }
-    dismissal.current += 1; // an opening ends any closing under way
-    setModalVisible(true);
-    Animated.parallel([
-      Animated.timing(backdrop, {
-        toValue: 1,
-        duration: 220,
-        useNativeDriver: nativeDriver,
-      }),
-      Animated.timing(opacity, {
-        toValue: 1,
-        duration: 180,
-        useNativeDriver: nativeDriver,
-      }),
-      Animated.spring(scale, {
-        toValue: 1,
-        damping: 16,
-        stiffness: 260,
-        useNativeDriver: nativeDriver,
-      }),
-    ]).start();
-  }, [visible, backdrop, opacity, scale]);
-
-  const dismiss = (then: () => void) => {
-    const run = ++dismissal.current;
-    Animated.timing(backdrop, {
-      toValue: 0,
-      duration: 180,
-      useNativeDriver: nativeDriver,
-    }).start();
-    Animated.timing(opacity, {
-      toValue: 0,
-      duration: 160,
-      useNativeDriver: nativeDriver,
-    }).start();
-    Animated.timing(scale, {
-      toValue: 0.9,
-      duration: 160,
-      useNativeDriver: nativeDriver,
-    }).start(({finished}) => {
-      if (finished && run === dismissal.current) {
-        setModalVisible(false);
-        then();
-      }
-    });
-  };
-
-  if (!modalVisible) {
-    return null;
-  }
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
+    <ConfirmDialog
+      visible={visible}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
       accessibilityLabel="Logout?"
-      onRequestClose={() => dismiss(onCancel)}>
-      <View style={styles.root} testID="logout-confirm">
-        <Animated.View
-          style={[StyleSheet.absoluteFill, styles.dim, {opacity: backdrop}]}>
-          <Pressable
-            testID="logout-confirm-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel="Stay signed in"
-            style={StyleSheet.absoluteFill}
-            onPress={() => dismiss(onCancel)}
-          />
-        </Animated.View>
-        <Animated.View style={[styles.card, {opacity, transform: [{scale}]}]}>
+      testID="logout-confirm"
+      backdropTestID="logout-confirm-backdrop"
+      backdropLabel="Stay signed in"
+      nativeDriver={nativeDriver}
+      layerStyle={styles.root}
+      backdropStyle={[StyleSheet.absoluteFill, styles.dim]}
+      cardStyle={styles.card}>
+      {({cancel, confirm}) => (
+        <>
           <View style={styles.ring}>
             <Icon name="log-out" size={26} color={colors.error} />
           </View>
@@ -117,7 +45,7 @@ export function LogoutConfirmModal({
             testID="logout-confirm-yes"
             outerStyle={styles.full}
             style={styles.yes}
-            onPress={() => dismiss(onConfirm)}>
+            onPress={confirm}>
             <Icon name="log-out" size={16} color={colors.textWhite} />
             <Text style={styles.yesText}>Yes, Logout</Text>
           </ScaledPress>
@@ -125,12 +53,12 @@ export function LogoutConfirmModal({
             testID="logout-confirm-cancel"
             accessibilityRole="button"
             style={styles.cancel}
-            onPress={() => dismiss(onCancel)}>
+            onPress={cancel}>
             <Text style={styles.cancelText}>Cancel</Text>
           </Pressable>
-        </Animated.View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </ConfirmDialog>
   );
 }
 

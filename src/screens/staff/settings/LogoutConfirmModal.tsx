@@ -1,17 +1,9 @@
 // The sign-out question: the dialog closes with its animation first, then
 // the chosen follow-up runs.
-import React, {useCallback, useEffect, useRef, useState} from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import React from 'react';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
+import {ConfirmDialog, dashboardTheme} from '@/shared';
 
 const colors = dashboardTheme.colors;
 
@@ -26,96 +18,22 @@ export function LogoutConfirmModal({
   onCancel,
   onConfirm,
 }: LogoutConfirmModalProps): React.JSX.Element | null {
-  const [shown, setShown] = useState(false);
-  const backdrop = useRef(new Animated.Value(0)).current;
-  const cardOpacity = useRef(new Animated.Value(0)).current;
-  const cardScale = useRef(new Animated.Value(0.88)).current;
-  const closeRun = useRef(0);
-
-  useEffect(() => {
-    if (!visible) {
-      return;
-    }
-    closeRun.current += 1;
-    setShown(true);
-    Animated.parallel([
-      Animated.timing(backdrop, {
-        toValue: 1,
-        duration: 220,
-        useNativeDriver: true,
-      }),
-      Animated.timing(cardOpacity, {
-        toValue: 1,
-        duration: 180,
-        useNativeDriver: true,
-      }),
-      Animated.spring(cardScale, {
-        toValue: 1,
-        damping: 16,
-        stiffness: 260,
-        useNativeDriver: true,
-      }),
-    ]).start();
-  }, [visible, backdrop, cardOpacity, cardScale]);
-
-  const close = useCallback(
-    (followUp: () => void) => {
-      const run = ++closeRun.current;
-      Animated.timing(backdrop, {
-        toValue: 0,
-        duration: 180,
-        useNativeDriver: true,
-      }).start();
-      Animated.timing(cardOpacity, {
-        toValue: 0,
-        duration: 160,
-        useNativeDriver: true,
-      }).start();
-      Animated.timing(cardScale, {
-        toValue: 0.9,
-        duration: 160,
-        useNativeDriver: true,
-      }).start(({finished}) => {
-        // Only the close that completes runs its follow-up.
-        if (finished && run === closeRun.current) {
-          setShown(false);
-          followUp();
-        }
-      });
-    },
-    [backdrop, cardOpacity, cardScale],
-  );
-
-  const cancel = useCallback(() => close(onCancel), [close, onCancel]);
-  const confirm = useCallback(() => close(onConfirm), [close, onConfirm]);
-
-  if (!shown) {
-    return null;
-  }
   return (
-    <Modal
-      transparent
-      visible
-      animationType="none"
-      statusBarTranslucent
+    <ConfirmDialog
+      visible={visible}
+      onCancel={onCancel}
+      onConfirm={onConfirm}
       accessibilityLabel="Logout?"
-      onRequestClose={cancel}>
-      <StatusBar translucent backgroundColor="transparent" />
-      <View style={styles.layer} testID="logout-confirm">
-        <Animated.View style={[styles.backdrop, {opacity: backdrop}]}>
-          <Pressable
-            testID="logout-confirm-backdrop"
-            accessibilityRole="button"
-            accessibilityLabel="Stay signed in"
-            style={StyleSheet.absoluteFill}
-            onPress={cancel}
-          />
-        </Animated.View>
-        <Animated.View
-          style={[
-            styles.card,
-            {opacity: cardOpacity, transform: [{scale: cardScale}]},
-          ]}>
+      testID="logout-confirm"
+      backdropTestID="logout-confirm-backdrop"
+      backdropLabel="Stay signed in"
+      nativeDriver
+      translucentStatusBar
+      layerStyle={styles.layer}
+      backdropStyle={styles.backdrop}
+      cardStyle={styles.card}>
+      {({cancel, confirm}) => (
+        <>
           <View style={styles.iconBadge}>
             <Icon name="log-out" size={26} color={colors.error} />
           </View>
@@ -140,9 +58,9 @@ export function LogoutConfirmModal({
               <Text style={styles.yesText}>Yes, Logout</Text>
             </Pressable>
           </View>
-        </Animated.View>
-      </View>
-    </Modal>
+        </>
+      )}
+    </ConfirmDialog>
   );
 }
 
