@@ -4,8 +4,8 @@ import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 import {formatParticipantShirtBadge} from '@/api';
 import type {MatchParticipant} from '@/api';
 import {Icon} from '@/platform';
-import type {IconName} from '@/platform';
 import {dashboardTheme} from '@/shared';
+import {FieldDurations, cardStyles} from '../common/matchCards';
 import {type LiveMatchInfo, formatDurationMinutes} from './liveState';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
@@ -51,50 +51,21 @@ export function MyInfoCard({
   );
 }
 
-function Pill({
-  icon,
-  label,
-  value,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-}) {
-  return (
-    <View style={styles.pill}>
-      <Icon name={icon} size={12} color={colors.textTertiary} />
-      <Text style={styles.pillLabel}>{label}</Text>
-      <Text style={styles.pillValue}>{value}</Text>
-    </View>
-  );
-}
-
 export function MatchInfoCard({match}: {match: LiveMatchInfo | null}) {
   return (
     <View style={styles.card}>
       <Text style={styles.cardLabel}>MATCH INFO</Text>
-      <Text style={styles.field} numberOfLines={1}>
-        {match?.fieldName || '—'}
-      </Text>
-      <View style={styles.pills}>
-        <Pill
-          icon="clock"
-          label="1H"
-          value={formatDurationMinutes(match?.firstHalfSeconds)}
-        />
-        {match?.halfTimeEnabled === true ? (
-          <Pill
-            icon="coffee"
-            label="HT"
-            value={formatDurationMinutes(match.halfTimeSeconds, '0 min')}
-          />
-        ) : null}
-        <Pill
-          icon="clock"
-          label="2H"
-          value={formatDurationMinutes(match?.secondHalfSeconds)}
-        />
-      </View>
+      <FieldDurations
+        fieldName={match?.fieldName || '—'}
+        numberOfLines={1}
+        firstHalf={formatDurationMinutes(match?.firstHalfSeconds)}
+        halfTime={
+          match?.halfTimeEnabled === true
+            ? formatDurationMinutes(match.halfTimeSeconds, '0 min')
+            : null
+        }
+        secondHalf={formatDurationMinutes(match?.secondHalfSeconds)}
+      />
     </View>
   );
 }
@@ -152,21 +123,8 @@ export function ExitConfirm(props: ExitConfirmProps) {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.cardBackground,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: borderRadius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.lg,
-  },
-  cardLabel: {
-    fontSize: fontSize.xs,
-    color: colors.textTertiary,
-    letterSpacing: 1.2,
-    fontWeight: '700',
-    marginBottom: spacing.sm,
-  },
+  card: cardStyles.card,
+  cardLabel: cardStyles.label,
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -184,32 +142,6 @@ const styles = StyleSheet.create({
     fontSize: fontSize.base,
     color: colors.textSecondary,
     marginTop: spacing.xs,
-  },
-  field: {fontSize: fontSize.lg, fontWeight: '700', color: colors.textPrimary},
-  pills: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-    marginTop: spacing.md,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 4,
-    borderRadius: borderRadius.full,
-    backgroundColor: 'rgba(0,119,255,0.06)',
-  },
-  pillLabel: {
-    fontSize: fontSize.xs,
-    color: colors.textTertiary,
-    fontWeight: '700',
-  },
-  pillValue: {
-    fontSize: fontSize.sm,
-    color: colors.textPrimary,
-    fontWeight: '600',
   },
   backdrop: {
     flex: 1,

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 import {Icon} from '@/platform';
-import type {IconName} from '@/platform';
 import {dashboardTheme} from '@/shared';
+import {FieldDurations, cardStyles} from '../common/matchCards';
 import type {JoinLobbyMatch} from './lobbyState';
 import {formatMinutes} from './lobbyRules';
 
@@ -138,24 +138,6 @@ export function NumberButton(props: NumberButtonProps): React.JSX.Element {
   );
 }
 
-function Pill({
-  icon,
-  label,
-  value,
-}: {
-  icon: IconName;
-  label: string;
-  value: string;
-}) {
-  return (
-    <View style={styles.pill}>
-      <Icon name={icon} size={12} color={colors.textTertiary} />
-      <Text style={styles.pillLabel}>{label}</Text>
-      <Text style={styles.pillValue}>{value}</Text>
-    </View>
-  );
-}
-
 export function MatchCard({
   match,
 }: {
@@ -163,31 +145,16 @@ export function MatchCard({
 }): React.JSX.Element {
   return (
     <View style={styles.card}>
-      <Text
-        style={styles.fieldName}
+      <FieldDurations
+        fieldName={match?.fieldName || '—'}
         numberOfLines={2}
-        testID="lobby-field-name">
-        {match?.fieldName || '—'}
-      </Text>
-      <View style={styles.pills}>
-        <Pill
-          icon="clock"
-          label="1H"
-          value={match ? formatMinutes(match.firstHalfSeconds) : '-'}
-        />
-        {match?.halfTimeEnabled ? (
-          <Pill
-            icon="coffee"
-            label="HT"
-            value={formatMinutes(match.halfTimeSeconds)}
-          />
-        ) : null}
-        <Pill
-          icon="clock"
-          label="2H"
-          value={match ? formatMinutes(match.secondHalfSeconds) : '-'}
-        />
-      </View>
+        testID="lobby-field-name"
+        firstHalf={match ? formatMinutes(match.firstHalfSeconds) : '-'}
+        halfTime={
+          match?.halfTimeEnabled ? formatMinutes(match.halfTimeSeconds) : null
+        }
+        secondHalf={match ? formatMinutes(match.secondHalfSeconds) : '-'}
+      />
     </View>
   );
 }
@@ -235,23 +202,7 @@ export function ReadyButton({
   );
 }
 
-export const lobbyStyles = StyleSheet.create({
-  card: {
-    backgroundColor: colors.cardBackground,
-    borderColor: colors.cardBorder,
-    borderWidth: 1,
-    borderRadius: borderRadius.lg,
-    padding: spacing.lg,
-    marginBottom: spacing.lg,
-  },
-  label: {
-    fontSize: fontSize.xs,
-    color: colors.textTertiary,
-    letterSpacing: 1.2,
-    fontWeight: '700',
-    marginBottom: spacing.sm,
-  },
-});
+export const lobbyStyles = cardStyles;
 
 const styles = StyleSheet.create({
   readyPress: {alignSelf: 'stretch'},
@@ -333,34 +284,4 @@ const styles = StyleSheet.create({
     maxWidth: '90%',
   },
   card: lobbyStyles.card,
-  fieldName: {
-    fontSize: fontSize.lg,
-    fontWeight: '700',
-    color: colors.textPrimary,
-  },
-  pills: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    gap: spacing.sm,
-    marginTop: spacing.md,
-  },
-  pill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: spacing.sm,
-    paddingVertical: 4,
-    borderRadius: borderRadius.full,
-    backgroundColor: 'rgba(0,119,255,0.06)',
-  },
-  pillLabel: {
-    fontSize: fontSize.xs,
-    color: colors.textTertiary,
-    fontWeight: '700',
-  },
-  pillValue: {
-    fontSize: fontSize.sm,
-    color: colors.textPrimary,
-    fontWeight: '600',
-  },
 });
