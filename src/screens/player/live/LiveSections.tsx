@@ -5,6 +5,7 @@ import {formatParticipantShirtBadge} from '@/api';
 import type {MatchParticipant} from '@/api';
 import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
+import {dialogStyles} from '../common/dialogStyles';
 import {FieldDurations, cardStyles} from '../common/matchCards';
 import {type LiveMatchInfo, formatDurationMinutes} from './liveState';
 
@@ -143,21 +144,8 @@ const styles = StyleSheet.create({
     color: colors.textSecondary,
     marginTop: spacing.xs,
   },
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  dialog: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.cardBackground,
-    borderRadius: borderRadius.xl,
-    padding: spacing.xxl,
-    alignItems: 'center',
-  },
+  backdrop: dialogStyles.backdrop,
+  dialog: dialogStyles.card,
   ring: {
     width: 64,
     height: 64,
@@ -181,15 +169,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.md,
   },
-  danger: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.error,
-    borderRadius: borderRadius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
-  dim: {opacity: 0.6},
-  dangerText: {color: '#FFFFFF', fontWeight: '700', fontSize: fontSize.md},
+  danger: dialogStyles.danger,
+  dim: dialogStyles.dim,
+  dangerText: dialogStyles.dangerText,
   plain: {
     paddingVertical: spacing.md,
     alignSelf: 'stretch',

@@ -3,6 +3,7 @@ import React from 'react';
 import {Modal, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon, LinearGradient} from '@/platform';
 import {dashboardTheme} from '@/shared';
+import {dialogStyles} from '../common/dialogStyles';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
 
@@ -114,21 +115,8 @@ export function SessionExpiredScreen(
 }
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(15,23,42,0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xxl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 380,
-    backgroundColor: colors.cardBackground,
-    borderRadius: borderRadius.xl,
-    padding: spacing.xxl,
-    alignItems: 'center',
-  },
+  backdrop: dialogStyles.backdrop,
+  card: dialogStyles.card,
   ring: {
     width: 64,
     height: 64,
@@ -152,13 +140,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.xl,
   },
-  confirm: {
-    alignSelf: 'stretch',
-    backgroundColor: colors.error,
-    borderRadius: borderRadius.md,
-    paddingVertical: spacing.md,
-    alignItems: 'center',
-  },
+  confirm: dialogStyles.danger,
   primary: {
     alignSelf: 'stretch',
     flexDirection: 'row',
@@ -169,8 +151,8 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
     alignItems: 'center',
   },
-  dim: {opacity: 0.6},
-  confirmText: {color: '#FFFFFF', fontWeight: '700', fontSize: fontSize.md},
+  dim: dialogStyles.dim,
+  confirmText: dialogStyles.dangerText,
   cancel: {
     paddingVertical: spacing.md,
     alignItems: 'center',
