@@ -1,13 +1,13 @@
 // The staff user's read-only record of one match, kept current from its
 // match channel.
 import React from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
-import {Icon, LinearGradient} from '@/platform';
-import {StaffBottomNav, dashboardTheme} from '@/shared';
-import {PressScale} from '../common/PressScale';
+import {Icon} from '@/platform';
+import {dashboardTheme} from '@/shared';
+import {BackButton, MatchesSubScreen} from '../common/MatchesSubScreen';
 import {StateCard} from '../common/StateCard';
-import {scrollLockHandlers, useScrollLock} from '../common/scrollLock';
+import {useScrollLock} from '../common/scrollLock';
 import {StaffMatchContent} from './StaffMatchContent';
 import {useStaffMatchDetails} from './useStaffMatchDetails';
 
@@ -31,81 +31,55 @@ export function StaffMatchDetailsScreen({
       ? 'Field'
       : selectedMatch.fieldName;
   return (
-    <View style={styles.screen} testID="staff-match-details-screen">
-      <LinearGradient
-        colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        {...scrollLockHandlers(lock)}>
-        <View style={styles.header}>
-          <PressScale
-            testID="staff-match-details-back"
-            accessibilityLabel="Back"
-            isLocked={lock.isLocked}
-            onPress={onBackToMatches}
-            style={styles.back}>
-            <Icon name="chevron-left" size={20} color={colors.textPrimary} />
-          </PressScale>
-          <View style={styles.headerText}>
-            <View style={styles.titleLine}>
-              <Text style={styles.title}>Match Details</Text>
-              <View style={styles.staffBadge}>
-                <Icon name="shield" size={10} color={colors.blue} />
-                <Text style={styles.staffText}>STAFF</Text>
-              </View>
+    <MatchesSubScreen
+      testID="staff-match-details-screen"
+      lock={lock}
+      onTabPress={onTabPress}>
+      <View style={styles.header}>
+        <BackButton
+          testID="staff-match-details-back"
+          lock={lock}
+          onPress={onBackToMatches}
+        />
+        <View style={styles.headerText}>
+          <View style={styles.titleLine}>
+            <Text style={styles.title}>Match Details</Text>
+            <View style={styles.staffBadge}>
+              <Icon name="shield" size={10} color={colors.blue} />
+              <Text style={styles.staffText}>STAFF</Text>
             </View>
-            <Text style={styles.subtitle} numberOfLines={1}>
-              {fieldName}
-            </Text>
           </View>
-          <Icon name="clipboard" size={22} color={colors.textTertiary} />
+          <Text style={styles.subtitle} numberOfLines={1}>
+            {fieldName}
+          </Text>
         </View>
-        {details.loading && details.record === null ? (
-          <StateCard
-            testID="staff-match-details-loading"
-            title="Loading match details…"
-          />
-        ) : null}
-        {!details.loading &&
-        details.error !== null &&
-        details.record === null ? (
-          <StateCard
-            testID="staff-match-details-error"
-            title="Unable to load match"
-            text={details.error}
-          />
-        ) : null}
-        {details.record ? <StaffMatchContent details={details.record} /> : null}
-      </ScrollView>
-      <StaffBottomNav activeTab="matches" onTabPress={onTabPress} />
-    </View>
+        <Icon name="clipboard" size={22} color={colors.textTertiary} />
+      </View>
+      {details.loading && details.record === null ? (
+        <StateCard
+          testID="staff-match-details-loading"
+          title="Loading match details…"
+        />
+      ) : null}
+      {!details.loading && details.error !== null && details.record === null ? (
+        <StateCard
+          testID="staff-match-details-error"
+          title="Unable to load match"
+          text={details.error}
+        />
+      ) : null}
+      {details.record ? <StaffMatchContent details={details.record} /> : null}
+    </MatchesSubScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: colors.background},
-  content: {paddingBottom: 110},
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 14,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.cardBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerText: {flex: 1, marginHorizontal: 12},
   titleLine: {flexDirection: 'row', alignItems: 'center'},

@@ -1,13 +1,12 @@
 // The staff live board: the assigned fields' matches that are live now.
 import React, {useCallback} from 'react';
-import {ScrollView, StyleSheet, Text, View} from 'react-native';
+import {StyleSheet, Text, View} from 'react-native';
 import type {StaffMatchListItem} from '@/api';
 import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
-import {Icon, LinearGradient} from '@/platform';
-import {StaffBottomNav, dashboardTheme} from '@/shared';
-import {PressScale} from '../common/PressScale';
+import {dashboardTheme} from '@/shared';
+import {BackButton, MatchesSubScreen} from '../common/MatchesSubScreen';
 import {StateCard} from '../common/StateCard';
-import {scrollLockHandlers, useScrollLock} from '../common/scrollLock';
+import {useScrollLock} from '../common/scrollLock';
 import {LiveCard} from './LiveCard';
 import {liveCountText, liveSelection} from './liveBoard';
 import {useLiveBoard} from './useLiveBoard';
@@ -32,90 +31,63 @@ export function StaffLiveMatchesScreen({
     [onOpenMatchDetails],
   );
   return (
-    <View style={styles.screen} testID="staff-live-screen">
-      <LinearGradient
-        colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
-      />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        {...scrollLockHandlers(lock)}>
-        <View style={styles.header}>
-          <PressScale
-            testID="staff-live-back"
-            accessibilityLabel="Back"
-            isLocked={lock.isLocked}
-            onPress={onBackToMatches}
-            style={styles.back}>
-            <Icon name="chevron-left" size={20} color={colors.textPrimary} />
-          </PressScale>
-          <View style={styles.headerText}>
-            <Text style={styles.title}>Live Matches</Text>
-            <Text style={styles.subtitle}>
-              Realtime monitor for active games.
-            </Text>
-          </View>
-        </View>
-        <View style={styles.countCard}>
-          <View style={styles.greenDot} />
-          <Text style={styles.countText} testID="staff-live-count">
-            {liveCountText(board.rows.length)}
+    <MatchesSubScreen
+      testID="staff-live-screen"
+      lock={lock}
+      onTabPress={onTabPress}>
+      <View style={styles.header}>
+        <BackButton
+          testID="staff-live-back"
+          lock={lock}
+          onPress={onBackToMatches}
+        />
+        <View style={styles.headerText}>
+          <Text style={styles.title}>Live Matches</Text>
+          <Text style={styles.subtitle}>
+            Realtime monitor for active games.
           </Text>
         </View>
-        {board.loading ? (
-          <StateCard
-            testID="staff-live-loading"
-            title="Loading live board..."
-          />
-        ) : board.error !== null ? (
-          <StateCard
-            testID="staff-live-error"
-            title="Unable to load live matches"
-            text={board.error}
-          />
-        ) : board.rows.length === 0 ? (
-          <StateCard
-            testID="staff-live-empty"
-            title="No live matches now"
-            text="As soon as a match starts, it appears here."
-          />
-        ) : null}
-        {board.rows.map(row => (
-          <LiveCard
-            key={String(row.id)}
-            row={row}
-            onOpen={onOpen}
-            isLocked={lock.isLocked}
-          />
-        ))}
-      </ScrollView>
-      <StaffBottomNav activeTab="matches" onTabPress={onTabPress} />
-    </View>
+      </View>
+      <View style={styles.countCard}>
+        <View style={styles.greenDot} />
+        <Text style={styles.countText} testID="staff-live-count">
+          {liveCountText(board.rows.length)}
+        </Text>
+      </View>
+      {board.loading ? (
+        <StateCard testID="staff-live-loading" title="Loading live board..." />
+      ) : board.error !== null ? (
+        <StateCard
+          testID="staff-live-error"
+          title="Unable to load live matches"
+          text={board.error}
+        />
+      ) : board.rows.length === 0 ? (
+        <StateCard
+          testID="staff-live-empty"
+          title="No live matches now"
+          text="As soon as a match starts, it appears here."
+        />
+      ) : null}
+      {board.rows.map(row => (
+        <LiveCard
+          key={String(row.id)}
+          row={row}
+          onOpen={onOpen}
+          isLocked={lock.isLocked}
+        />
+      ))}
+    </MatchesSubScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: {flex: 1, backgroundColor: colors.background},
-  content: {paddingBottom: 110},
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
     paddingTop: 18,
     paddingBottom: 12,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.cardBorder,
-    backgroundColor: colors.cardBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   headerText: {marginLeft: 12, flex: 1},
   title: {fontSize: 22, fontWeight: '700', color: colors.textPrimary},

@@ -1,0 +1,80 @@
+// The frame of a staff screen opened from the matches tab: the background
+// gradient, a scroll area that holds the press lock while it scrolls, the
+// round back button and the bottom navigation with the matches tab active.
+import React from 'react';
+import {ScrollView, StyleSheet, View} from 'react-native';
+import type {StaffTabId} from '@/app/shell/types';
+import {Icon, LinearGradient} from '@/platform';
+import {StaffBottomNav, dashboardTheme} from '@/shared';
+import {PressScale} from './PressScale';
+import {type ScrollLock, scrollLockHandlers} from './scrollLock';
+
+const colors = dashboardTheme.colors;
+
+export interface MatchesSubScreenProps {
+  testID: string;
+  lock: ScrollLock;
+  onTabPress: (tab: StaffTabId) => void;
+  children: React.ReactNode;
+}
+
+export function MatchesSubScreen({
+  testID,
+  lock,
+  onTabPress,
+  children,
+}: MatchesSubScreenProps): React.JSX.Element {
+  return (
+    <View style={styles.screen} testID={testID}>
+      <LinearGradient
+        colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
+        start={{x: 0, y: 0}}
+        end={{x: 1, y: 1}}
+        style={StyleSheet.absoluteFill}
+        pointerEvents="none"
+      />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        {...scrollLockHandlers(lock)}>
+        {children}
+      </ScrollView>
+      <StaffBottomNav activeTab="matches" onTabPress={onTabPress} />
+    </View>
+  );
+}
+
+export function BackButton({
+  testID,
+  lock,
+  onPress,
+}: {
+  testID: string;
+  lock: ScrollLock;
+  onPress: () => void;
+}): React.JSX.Element {
+  return (
+    <PressScale
+      testID={testID}
+      accessibilityLabel="Back"
+      isLocked={lock.isLocked}
+      onPress={onPress}
+      style={styles.back}>
+      <Icon name="chevron-left" size={20} color={colors.textPrimary} />
+    </PressScale>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: {flex: 1, backgroundColor: colors.background},
+  content: {paddingBottom: 110},
+  back: {
+    width: 40,
+    height: 40,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: colors.cardBorder,
+    backgroundColor: colors.cardBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
