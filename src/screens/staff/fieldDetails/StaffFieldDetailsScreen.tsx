@@ -23,6 +23,7 @@ import {
   getMatchStatusMeta,
   getServerClockNowMs,
 } from '@/shared';
+import {PageHeader} from '../common/PageHeader';
 import {PressScale, useScrollLock} from '../common/pressFeedback';
 import {
   CreditsCard,
@@ -138,25 +139,14 @@ export function StaffFieldDetailsScreen(
         onScrollEndDrag={lock.onScrollEndDrag}
         onMomentumScrollBegin={lock.onMomentumScrollBegin}
         onMomentumScrollEnd={lock.onMomentumScrollEnd}>
-        <View style={styles.header}>
-          <PressScale
-            testID="field-details-back"
-            accessibilityLabel="Back"
-            lockedRef={lock.lockedRef}
-            onPress={props.onBackToDashboard}
-            style={styles.back}>
-            <Icon
-              name="chevron-left"
-              size={20}
-              color={theme.colors.textPrimary}
-            />
-          </PressScale>
-          <View style={styles.headerText}>
-            <Text style={styles.title}>Field Details</Text>
-            <Text style={styles.subtitle}>Manage field and matches</Text>
-          </View>
-          <Icon name="map" size={20} color={theme.colors.primary} />
-        </View>
+        <PageHeader
+          backTestID="field-details-back"
+          lockedRef={lock.lockedRef}
+          onBack={props.onBackToDashboard}
+          title="Field Details"
+          subtitle="Manage field and matches"
+          trailing={<Icon name="map" size={20} color={theme.colors.primary} />}
+        />
         {view.loading && !details ? <FieldDetailsSkeleton /> : null}
         {!view.loading && view.error ? (
           <View style={styles.errorCard} testID="field-details-error">
@@ -212,28 +202,6 @@ export function StaffFieldDetailsScreen(
 const styles = StyleSheet.create({
   root: {flex: 1, backgroundColor: theme.colors.background},
   content: {padding: theme.spacing.lg, paddingBottom: 110},
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 16,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: theme.colors.cardBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  headerText: {flex: 1},
-  title: {
-    fontSize: theme.fontSize.xl,
-    fontWeight: '700',
-    color: theme.colors.textPrimary,
-  },
-  subtitle: {fontSize: theme.fontSize.sm, color: theme.colors.textTertiary},
   errorCard: {
     borderRadius: theme.borderRadius.lg,
     borderWidth: 1,

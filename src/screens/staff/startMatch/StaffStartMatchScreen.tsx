@@ -9,8 +9,9 @@ import {
   View,
 } from 'react-native';
 import type {StaffFieldSelection, StaffMatchSelection} from '@/app/shell/types';
-import {Icon, LinearGradient} from '@/platform';
+import {LinearGradient} from '@/platform';
 import {dashboardTheme as theme} from '@/shared';
+import {PageHeader} from '../common/PageHeader';
 import {PressScale, useScrollLock} from '../common/pressFeedback';
 import {DurationPicker, InfoRow, ReadinessBanner} from './StartMatchParts';
 import {BREAK_STEPPER, HALF_STEPPER} from './startMatchRules';
@@ -68,27 +69,18 @@ export function StaffStartMatchScreen({
         onScrollEndDrag={lock.onScrollEndDrag}
         onMomentumScrollBegin={lock.onMomentumScrollBegin}
         onMomentumScrollEnd={lock.onMomentumScrollEnd}>
-        <View style={styles.header}>
-          <PressScale
-            testID="start-match-back"
-            accessibilityLabel="Back"
-            lockedRef={lock.lockedRef}
-            onPress={handleBack}
-            style={styles.back}>
-            <Icon
-              name="chevron-left"
-              size={20}
-              color={theme.colors.textPrimary}
-            />
-          </PressScale>
-          <View style={styles.headerText}>
-            <Text style={styles.title}>Create Match</Text>
-            <Text style={styles.subtitle}>Configure match settings</Text>
-          </View>
-          <View style={styles.draftPill}>
-            <Text style={styles.draftText}>DRAFT</Text>
-          </View>
-        </View>
+        <PageHeader
+          backTestID="start-match-back"
+          lockedRef={lock.lockedRef}
+          onBack={handleBack}
+          title="Create Match"
+          subtitle="Configure match settings"
+          trailing={
+            <View style={styles.draftPill}>
+              <Text style={styles.draftText}>DRAFT</Text>
+            </View>
+          }
+        />
         <ReadinessBanner state={state.readiness} />
         {state.error ? (
           <View style={styles.errorCard} testID="start-match-error">
@@ -191,27 +183,7 @@ const styles = StyleSheet.create({
     fontSize: theme.fontSize.md,
   },
   content: {padding: theme.spacing.lg, paddingBottom: 40},
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginBottom: 16,
-  },
-  back: {
-    width: 40,
-    height: 40,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: theme.colors.cardBorder,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   headerText: {flex: 1},
-  title: {
-    fontSize: theme.fontSize.xl,
-    fontWeight: '700',
-    color: theme.colors.textPrimary,
-  },
   subtitle: {fontSize: theme.fontSize.sm, color: theme.colors.textTertiary},
   draftPill: {
     paddingHorizontal: 10,
