@@ -3,6 +3,7 @@ import {DEMO, type TestServer} from './support/server';
 import {
   FIELD_KEY,
   MatchControls,
+  closePlayerPages,
   enterLobby,
   playerPage,
   shot,
@@ -22,6 +23,7 @@ test.beforeEach(async () => {
   controls = await MatchControls.connect();
 });
 test.afterEach(async () => {
+  await closePlayerPages();
   await controls.dispose();
 });
 

@@ -1,6 +1,7 @@
 import {
   type APIRequestContext,
   type Browser,
+  type BrowserContext,
   type Page,
   request,
 } from '@playwright/test';
@@ -97,12 +98,25 @@ export class MatchControls {
   }
 }
 
+// Contexts opened for extra players live on the worker's browser, past the
+// test that opened them: each test closes its own, so no signed-in page of
+// one test goes on talking to the server during the next.
+const playerContexts = new Set<BrowserContext>();
+
+/** Closes every player context opened since the last call. */
+export async function closePlayerPages(): Promise<void> {
+  const open = [...playerContexts];
+  playerContexts.clear();
+  await Promise.all(open.map(context => context.close()));
+}
+
 /** A player in a browser of their own: signed in, on the home. */
 export async function playerPage(
   browser: Browser,
   who: {email: string; password: string},
 ): Promise<Page> {
   const context = await browser.newContext();
+  playerContexts.add(context);
   const page = await context.newPage();
   await signIn(page, who);
   await expect(page.getByTestId('screen-loggedIn')).toBeVisible();
