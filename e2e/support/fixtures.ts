@@ -18,13 +18,17 @@ export interface JourneyFixtures {
  * value appeared in the browser's console.
  */
 export const test = base.extend<JourneyFixtures>({
-  server: async ({}, use) => {
-    const server = await TestServer.connect();
-    await server.reset();
-    await use(server);
-    await server.setDown(false).catch(() => undefined);
-    await server.dispose();
-  },
+  // Automatic, so that a journey that never names the server still starts from the seed.
+  server: [
+    async ({}, use) => {
+      const server = await TestServer.connect();
+      await server.reset();
+      await use(server);
+      await server.setDown(false).catch(() => undefined);
+      await server.dispose();
+    },
+    {auto: true},
+  ],
   guard: [
     async ({page}, use) => {
       const guard = new TokenGuard(page);
