@@ -9,6 +9,13 @@ import {TeamCard} from './TeamCard';
 
 const {colors, spacing, fontSize, fontWeight, borderRadius} = dashboardTheme;
 
+// The three lists in the order they are shown: the waiting players first.
+const GROUP_CARDS = [
+  {title: 'Waiting', tone: 'waiting'},
+  {title: 'Team A', tone: 'teamA'},
+  {title: 'Team B', tone: 'teamB'},
+] as const;
+
 export interface PlayersSectionProps {
   participants: readonly MatchParticipant[];
   onKick: (player: MatchParticipant) => void;
@@ -32,27 +39,16 @@ export function PlayersSection({
           </Text>
         </View>
       </View>
-      <TeamCard
-        title="Waiting"
-        tone="waiting"
-        players={groups.waiting}
-        onKick={onKick}
-        isScrollLockedRef={lockRef}
-      />
-      <TeamCard
-        title="Team A"
-        tone="teamA"
-        players={groups.teamA}
-        onKick={onKick}
-        isScrollLockedRef={lockRef}
-      />
-      <TeamCard
-        title="Team B"
-        tone="teamB"
-        players={groups.teamB}
-        onKick={onKick}
-        isScrollLockedRef={lockRef}
-      />
+      {GROUP_CARDS.map(card => (
+        <TeamCard
+          key={card.tone}
+          title={card.title}
+          tone={card.tone}
+          players={groups[card.tone]}
+          onKick={onKick}
+          isScrollLockedRef={lockRef}
+        />
+      ))}
     </View>
   );
 }
