@@ -17,7 +17,7 @@ export {
   setFetchImplementation,
   setWebSocketImplementation,
 } from './transport';
-export {isJsonObject} from './values';
+export {isJsonObject, parseJsonObject} from './values';
 export type {FetchLike, WebSocketLike, WebSocketConstructor} from './transport';
 export {
   getAccessToken,

@@ -8,7 +8,7 @@
 // other matches' entries are never replaced by an empty map). Every entry
 // names the account that wrote it: an entry of another account, or of none,
 // reads as absent, and a write for another account replaces it whole.
-import {getSessionUserId} from '@/api';
+import {getSessionUserId, isJsonObject, parseJsonObject} from '@/api';
 import type {ParticipantRole, TeamSide} from '@/api';
 import {clock, keyValueStore} from '@/platform';
 
@@ -44,9 +44,6 @@ function enqueue<T>(op: () => Promise<T>): Promise<T> {
   return run;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
 /** The stored map; an unreadable text gives an empty map, a failed read null. */
 async function readAll(): Promise<SnapshotMap | null> {
   let text: string | null;
@@ -58,12 +55,7 @@ async function readAll(): Promise<SnapshotMap | null> {
   if (text === null) {
     return {};
   }
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return isObject(parsed) ? parsed : {};
-  } catch {
-    return {};
-  }
+  return parseJsonObject(text) ?? {};
 }
 
 async function writeAll(map: SnapshotMap): Promise<void> {
@@ -83,7 +75,7 @@ function ownedEntry(
   value: unknown,
   owner: string,
 ): Record<string, unknown> | null {
-  if (!isObject(value) || owner === '') {
+  if (!isJsonObject(value) || owner === '') {
     return null;
   }
   const entryOwner = value.ownerUserId;

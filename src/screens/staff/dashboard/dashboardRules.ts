@@ -6,7 +6,7 @@ import {
   STAFF_TIMER_TYPES,
   STAFF_MATCH_END_TYPES,
 } from '../common/staffChannelTypes';
-import {safeText} from '@/api';
+import {isJsonObject, parseJsonObject, safeText} from '@/api';
 
 export interface DashboardStats {
   matches_today: number;
@@ -70,12 +70,9 @@ export function isMatchEndStatus(value: unknown): boolean {
   return END_STATUSES.has(text.trim().toUpperCase());
 }
 
-const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The reply's stats with every counter a finite number (0 otherwise). */
 export function normaliseStats(stats: unknown): DashboardStats {
-  const source = isPlainObject(stats) ? stats : {};
+  const source = isJsonObject(stats) ? stats : {};
   const out: DashboardStats = {
     ...source,
     matches_today: 0,
@@ -153,17 +150,8 @@ export function parseStoredSnapshot(
   if (!text || ownerId === null) {
     return null;
   }
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (
-    !isPlainObject(parsed) ||
-    !parsed.stats ||
-    !Array.isArray(parsed.fields)
-  ) {
+  const parsed = parseJsonObject(text);
+  if (!parsed || !parsed.stats || !Array.isArray(parsed.fields)) {
     return null;
   }
   if (parsed.ownerId !== ownerId) {
@@ -181,7 +169,7 @@ const usable = (v: unknown): boolean =>
   v !== undefined && v !== null && v !== '' && v !== 0 && v !== false;
 
 const sub = (v: unknown, key: string): unknown =>
-  isPlainObject(v) ? v[key] : undefined;
+  isJsonObject(v) ? v[key] : undefined;
 
 export const DASHBOARD_RELOAD_TYPES: ReadonlySet<string> = new Set([
   'field_added',
@@ -213,7 +201,7 @@ export function applyDashboardMessage(
   if (STAFF_TIMER_TYPES.includes(type)) {
     return {view, reload: false};
   }
-  const data = isPlainObject(message.data) ? message.data : {};
+  const data = isJsonObject(message.data) ? message.data : {};
   const qrKey = firstGiven(data.qr_code_key, data.field_qr_key, data.qr_key);
   const fieldId = firstGiven(data.field_id, sub(data.field, 'id'));
   const matchId = firstGiven(

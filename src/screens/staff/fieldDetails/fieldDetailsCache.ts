@@ -1,9 +1,9 @@
 // The field details snapshots kept for the next open of a field: one map in
 // memory and one stored text per field. Each entry carries the user it was
 // loaded for and counts as absent for anyone else.
-import {getSessionUserId} from '@/api';
+import {getSessionUserId, parseJsonObject} from '@/api';
 import {keyValueStore} from '@/platform';
-import {isPlainObject, type FieldDetailsSnapshot} from './fieldDetailsRules';
+import type {FieldDetailsSnapshot} from './fieldDetailsRules';
 
 export const FIELD_DETAILS_KEY_PREFIX = '@Tarvelo/staff_field_details/';
 const OWNER_KEY = 'cached_for_user_id';
@@ -62,13 +62,9 @@ export async function readStoredFieldDetails(
     if (!text) {
       return null;
     }
-    const parsed: unknown = JSON.parse(text);
+    const parsed = parseJsonObject(text);
     const owner = getSessionUserId();
-    if (
-      !isPlainObject(parsed) ||
-      owner === null ||
-      parsed[OWNER_KEY] !== owner
-    ) {
+    if (!parsed || owner === null || parsed[OWNER_KEY] !== owner) {
       return null;
     }
     const snapshot: Record<string, unknown> = {...parsed};

@@ -6,7 +6,7 @@ import type {
   StaffFieldDetails,
 } from '@/api';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
-import {safeText} from '@/api';
+import {isJsonObject, safeText} from '@/api';
 
 export type ReadinessState =
   'loading' | 'ready' | 'warning' | 'error' | 'offline';
@@ -23,13 +23,10 @@ export function toReadinessState(value: unknown): ReadinessState {
 export const isStartAllowed = (readiness: ReadinessState): boolean =>
   readiness === 'ready' || readiness === 'warning';
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
-
 /** The readiness a poll reply reports (`passive.state`). */
 export function readinessFromReply(reply: unknown): ReadinessState {
-  const passive = isObject(reply) ? reply.passive : undefined;
-  return toReadinessState(isObject(passive) ? passive.state : undefined);
+  const passive = isJsonObject(reply) ? reply.passive : undefined;
+  return toReadinessState(isJsonObject(passive) ? passive.state : undefined);
 }
 
 /** The readiness a channel message carries for this field, or null when it is not one for it. */
@@ -40,7 +37,7 @@ export function readinessFromPush(
   if (message.type !== 'field.readiness.changed' || fieldId === null) {
     return null;
   }
-  const data = isObject(message.data) ? message.data : {};
+  const data = isJsonObject(message.data) ? message.data : {};
   const pushed =
     data.field_id === undefined || data.field_id === null
       ? ''
@@ -48,7 +45,7 @@ export function readinessFromPush(
   if (pushed === '' || pushed !== fieldId) {
     return null;
   }
-  const readiness = isObject(data.readiness) ? data.readiness : undefined;
+  const readiness = isJsonObject(data.readiness) ? data.readiness : undefined;
   return toReadinessState(readiness ? readiness.state : undefined);
 }
 
@@ -122,12 +119,12 @@ const createdMs = (m: FieldTodayMatch): number => {
 export function pickMatchToOpen(
   details: StaffFieldDetails | null | undefined,
 ): MatchToOpen | null {
-  if (!isObject(details)) {
+  if (!isJsonObject(details)) {
     return null;
   }
   const current = details.current_match;
   if (
-    isObject(current) &&
+    isJsonObject(current) &&
     OPENABLE_STATUSES.has(normalizeMatchStatus(current.status))
   ) {
     return {id: current.id, status: current.status};
@@ -135,7 +132,8 @@ export function pickMatchToOpen(
   const today = Array.isArray(details.today_matches)
     ? details.today_matches.filter(
         m =>
-          isObject(m) && OPENABLE_STATUSES.has(normalizeMatchStatus(m.status)),
+          isJsonObject(m) &&
+          OPENABLE_STATUSES.has(normalizeMatchStatus(m.status)),
       )
     : [];
   if (today.length === 0) {
