@@ -1,7 +1,7 @@
 // Press feedback and scroll lock shared by the staff field screens: a control
 // shrinks a little 70 ms after a touch begins and springs back on release;
 // while a scroll view is dragged or gliding, and 120 ms after, presses do nothing.
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useEffect, useRef} from 'react';
 import {
   Animated,
   Easing,
@@ -11,47 +11,10 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-export const SCROLL_UNLOCK_DELAY_MS = 120;
+export {useScrollLock} from './scrollLock';
+export type {ScrollLock} from './scrollLock';
 const PRESS_IN_DELAY_MS = 70;
 const nativeDriver = Platform.OS !== 'web';
-
-export interface ScrollLock {
-  lockedRef: React.MutableRefObject<boolean>;
-  onScrollBeginDrag: () => void;
-  onMomentumScrollBegin: () => void;
-  onScrollEndDrag: () => void;
-  onMomentumScrollEnd: () => void;
-}
-
-export function useScrollLock(): ScrollLock {
-  const lockedRef = useRef(false);
-  const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const clear = () => {
-    if (timerRef.current !== null) {
-      clearTimeout(timerRef.current);
-      timerRef.current = null;
-    }
-  };
-  const begin = useCallback(() => {
-    clear();
-    lockedRef.current = true;
-  }, []);
-  const end = useCallback(() => {
-    clear();
-    timerRef.current = setTimeout(() => {
-      timerRef.current = null;
-      lockedRef.current = false;
-    }, SCROLL_UNLOCK_DELAY_MS);
-  }, []);
-  useEffect(() => clear, []);
-  return {
-    lockedRef,
-    onScrollBeginDrag: begin,
-    onMomentumScrollBegin: begin,
-    onScrollEndDrag: end,
-    onMomentumScrollEnd: end,
-  };
-}
 
 export interface PressScaleProps {
   onPress?: () => void;
