@@ -1,38 +1,16 @@
+import {mockLoaded, shown, setUpLazyGroupTests} from '../testing/lazyGroups';
 import React from 'react';
-import {render, screen} from '@testing-library/react-native';
+import {render} from '@testing-library/react-native';
 import App from '@/app/App';
 import {
   advance,
   installFakeServer,
-  installFakeSockets,
   meReply,
   storePair,
 } from '../testing/harness';
 import {player} from '../testing/fixtures';
 
-// Which signed-in groups have been loaded (a group loads once per test file).
-const mockLoaded: string[] = [];
-jest.mock('@/screens/player', () => {
-  mockLoaded.push('player');
-  return jest.requireActual('@/screens/player');
-});
-jest.mock('@/screens/staff', () => {
-  mockLoaded.push('staff');
-  return jest.requireActual('@/screens/staff');
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  installFakeSockets();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const shown = (key: string) => screen.queryByTestId(`screen-${key}`) !== null;
+setUpLazyGroupTests();
 
 it('a start with a stored session loads the groups during the splash; the home follows the splash directly', async () => {
   storePair();

@@ -1,3 +1,4 @@
+import {mockLoaded, shown, setUpLazyGroupTests} from '../testing/lazyGroups';
 import React from 'react';
 import {StyleSheet} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
@@ -7,38 +8,12 @@ import {
   ScreenLoad,
   StaffHelpScreen,
 } from '@/app/lazyScreens';
-import {
-  advance,
-  installFakeServer,
-  installFakeSockets,
-  meReply,
-} from '../testing/harness';
+import {advance, installFakeServer, meReply} from '../testing/harness';
 import {player} from '../testing/fixtures';
 
-// Which signed-in groups have been loaded, in order.
-const mockLoaded: string[] = [];
-jest.mock('@/screens/player', () => {
-  mockLoaded.push('player');
-  return jest.requireActual('@/screens/player');
-});
-jest.mock('@/screens/staff', () => {
-  mockLoaded.push('staff');
-  return jest.requireActual('@/screens/staff');
-});
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+setUpLazyGroupTests(() => {
   installFakeServer().on('GET', 'me', meReply(player));
-  installFakeSockets();
 });
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const shown = (key: string) => screen.queryByTestId(`screen-${key}`) !== null;
 
 describe('screens loaded on demand', () => {
   it('a signed-out start loads neither group during the splash, both once the landing shows', async () => {

@@ -1,0 +1,132 @@
+// The shell's effects and the callbacks it hands the screens: start-up, the
+// health probe, preloading, the session heartbeat and the forced sign-out channel.
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ApiError,
+  clearAuthFailedCallback,
+  getHealth,
+  registerAuthFailedCallback,
+  useForceLogout,
+  useSessionHeartbeat,
+} from '@/api';
+import {preloadSignedInScreens} from '../lazyScreens';
+import {
+  buildSessionCallbacks,
+  buildSignInCallbacks,
+  type SessionCallbacks,
+  type SignInCallbacks,
+} from '../screenCallbacks';
+import {createShellEffects, type LogoutOptions} from '../shellEffects';
+import {
+  bootstrap,
+  HEALTH_FAILURE_TEXT,
+  HEALTH_PROBE_TIMEOUT_MS,
+} from './bootstrap';
+import {
+  healthProbeFailed,
+  healthProbeStarted,
+  healthProbeSucceeded,
+  type ShellState,
+} from './state';
+import {createShellStore} from './store';
+import {idText} from './values';
+
+export interface Wiring {
+  signIn: SignInCallbacks;
+  session: SessionCallbacks;
+  isKickedMatchBlocked: (matchId: unknown) => boolean;
+  logoutFromScreen: () => void;
+}
+
+/** Runs the shell's effects for its whole life and returns its state and the wiring for screens. */
+export function useShellWiring(): {state: ShellState; wiring: Wiring} {
+  const [store] = useState(createShellStore);
+  const [effects] = useState(() => createShellEffects(store));
+  const state = useSyncExternalStore(store.subscribe, store.getState);
+
+  // One sign-out for the whole life of the shell; screens' extra arguments are ignored.
+  const [handleLogout] = useState(
+    () => (options?: LogoutOptions) => effects.handleLogout(options),
+  );
+  const [logoutFromScreen] = useState(() => () => {
+    handleLogout().catch(() => undefined);
+  });
+  const [onForceLogout] = useState(
+    () => (reason?: string, message?: string) => {
+      handleLogout({reason, message}).catch(() => undefined);
+    },
+  );
+
+  useEffect(() => {
+    let gone = false;
+    registerAuthFailedCallback(logoutFromScreen);
+    bootstrap(store, () => gone).catch(() => undefined);
+    return () => {
+      gone = true;
+      clearAuthFailedCallback();
+    };
+  }, [store, logoutFromScreen]);
+
+  const probeActive = !state.booting && state.currentScreen === 'landing';
+  useEffect(() => {
+    if (!probeActive) {
+      return;
+    }
+    let cancelled = false;
+    store.update(healthProbeStarted);
+    getHealth(HEALTH_PROBE_TIMEOUT_MS).then(
+      reply => {
+        if (!cancelled) {
+          store.update(s => healthProbeSucceeded(s, reply));
+        }
+      },
+      failure => {
+        if (!cancelled) {
+          const text =
+            failure instanceof ApiError ? failure.message : HEALTH_FAILURE_TEXT;
+          store.update(s => healthProbeFailed(s, text));
+        }
+      },
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [probeActive, store]);
+
+  const signInShown =
+    !state.booting &&
+    (state.currentScreen === 'landing' || state.currentScreen === 'login');
+  useEffect(() => {
+    if (signInShown) {
+      preloadSignedInScreens();
+    }
+  }, [signInShown]);
+
+  const signedIn = state.user !== null;
+  useSessionHeartbeat(signedIn);
+  useForceLogout(signedIn, onForceLogout);
+
+  const signIn = useMemo(() => buildSignInCallbacks(store), [store]);
+  const session = useMemo(
+    () => buildSessionCallbacks(store, effects, state.sessionEpoch),
+    [store, effects, state.sessionEpoch],
+  );
+  // A new function whenever the detached set changes, so lists that mark rows redraw.
+  const detachedSet = state.detachedMatchIds;
+  const isKickedMatchBlocked = useCallback(
+    (matchId: unknown) =>
+      detachedSet.has(idText(matchId)) && session.isDetached(matchId),
+    [detachedSet, session],
+  );
+
+  return {
+    state,
+    wiring: {signIn, session, isKickedMatchBlocked, logoutFromScreen},
+  };
+}
