@@ -1,37 +1,52 @@
-import {clock, keyValueStore} from '@/platform';
+import {keyValueStore} from '@/platform';
 import {requestChecked} from './client';
 import {encodePathSegment as enc} from './pathEncoding';
 import {
-  flushStaffMatchSnapshots,
   pendingStaffMatchSnapshot,
   persistMatchesSnapshot,
   schedulePersistMatchesSnapshot,
   STAFF_MATCHES_SNAPSHOT_KEY_PREFIX,
 } from './staffSnapshots';
-import {staffMatchDetailsShape, staffMatchesReplyShape} from './replyShapes';
-import {
-  getSessionUserId,
-  isOwnedByCurrentUser,
-  onSessionUserChange,
-} from './session';
+import {staffMatchesReplyShape} from './replyShapes';
+import {getSessionUserId, onSessionUserChange} from './session';
 import type {
   JsonObject,
   MatchPeriod,
-  StaffMatchDetails,
   StaffMatchListItem,
   StaffMatchesSnapshotResult,
 } from './types';
 import {isJsonObject, parseJsonObject} from './values';
 import {
-  applyStaffMatchDetailsResponseAliases,
   normaliseRows,
-  normalizeStaffMatchDetails,
   normalizeStaffMatchStatus,
   TERMINAL_STATUSES,
 } from './staffMatchValues';
+import {
+  claimStore,
+  clearStaffMatchCaches,
+  isFresh,
+  nextSequence,
+  owned,
+  periodKey,
+  stamp,
+  staffMatchDetailsCache,
+  staffMatchListCache,
+  staffMatchTotalCache,
+} from './staffCacheCore';
+import {
+  getStaffMatchDetails,
+  removeStaffMatchDetailsCacheEntriesForMatch,
+  resolveStaffMatchQrCodeKey,
+} from './staffDetailsCache';
 
-/** Lists and details answer from memory for this long. */
-export const STAFF_CACHE_FRESH_MS = 45000;
+export {clearStaffMatchCaches, STAFF_CACHE_FRESH_MS} from './staffCacheCore';
+export {
+  getCachedStaffMatchDetails,
+  getStaffMatchDetails,
+  removeStaffMatchDetailsCacheEntriesForMatch,
+  resolveStaffMatchQrCodeKey,
+} from './staffDetailsCache';
+export type {GetStaffMatchDetailsOptions} from './staffDetailsCache';
 export {
   flushStaffMatchSnapshots,
   STAFF_MATCHES_SNAPSHOT_KEY_PREFIX,
@@ -46,73 +61,9 @@ export {
   toUsableTime,
 } from './staffMatchValues';
 
-interface Stamped<T> {
-  stampedAt: number;
-  ownerId: string | null;
-  value: T;
-}
-
-// Process-wide caches. Every entry keeps the id of the user it was loaded for
-// and is served to nobody else.
-const staffMatchListCache = new Map<string, Stamped<StaffMatchListItem[]>>();
-const staffMatchTotalCache = new Map<string, Stamped<number>>();
-const staffMatchDetailsCache = new Map<string, Stamped<StaffMatchDetails>>();
-// Sequence of the newest request per cache key whose answer was stored, so a
-// late answer to an older request never replaces a newer one.
-const requestSequence = new Map<string, number>();
-const storedSequence = new Map<string, number>();
-
-/** Empties the memory caches; pending stored lists are written first. */
-export function clearStaffMatchCaches(): void {
-  flushStaffMatchSnapshots();
-  staffMatchListCache.clear();
-  staffMatchTotalCache.clear();
-  staffMatchDetailsCache.clear();
-  requestSequence.clear();
-  storedSequence.clear();
-}
-
 // Lists still pending belong to the user who was signed in: clearing writes
 // them under that user's id before the next user's lists can be stored.
 onSessionUserChange(clearStaffMatchCaches);
-
-const periodKey = (period: string): string => `period:${period}`;
-const detailsKey = (matchId: unknown, qrCodeKey: unknown): string =>
-  `${String(matchId)}:${String(qrCodeKey)}`;
-
-function isFresh(entry: Stamped<unknown>): boolean {
-  return clock.nowMs() - entry.stampedAt < STAFF_CACHE_FRESH_MS;
-}
-
-function owned<T>(entry: Stamped<T> | undefined): Stamped<T> | undefined {
-  return entry && isOwnedByCurrentUser(entry.ownerId) ? entry : undefined;
-}
-
-function stamp<T>(value: T, ownerId: string | null): Stamped<T> {
-  return {stampedAt: clock.nowMs(), ownerId, value};
-}
-
-function nextSequence(key: string): number {
-  const next = (requestSequence.get(key) ?? 0) + 1;
-  requestSequence.set(key, next);
-  return next;
-}
-
-/** True (and recorded) when an answer to request `sequence` may be stored. */
-function claimStore(
-  key: string,
-  sequence: number,
-  ownerId: string | null,
-): boolean {
-  if (ownerId !== getSessionUserId()) {
-    return false;
-  }
-  if ((storedSequence.get(key) ?? 0) > sequence) {
-    return false;
-  }
-  storedSequence.set(key, sequence);
-  return true;
-}
 
 export interface GetStaffMatchesOptions {
   period?: MatchPeriod;
@@ -226,94 +177,6 @@ export async function getPersistedStaffMatches(
   } catch {
     return null;
   }
-}
-
-// ---- details ----
-
-export interface GetStaffMatchDetailsOptions {
-  forceRefresh?: boolean;
-}
-
-/** One match's staff details: from memory while fresh, otherwise from the server. */
-export async function getStaffMatchDetails(
-  matchId: string | number,
-  qrCodeKey: string,
-  options: GetStaffMatchDetailsOptions = {},
-): Promise<StaffMatchDetails> {
-  const key = detailsKey(matchId, qrCodeKey);
-  if (!options.forceRefresh) {
-    const cached = owned(staffMatchDetailsCache.get(key));
-    if (cached && isFresh(cached)) {
-      return normalizeStaffMatchDetails(cached.value);
-    }
-  }
-  const ownerId = getSessionUserId();
-  const sequence = nextSequence(key);
-  const answer = await requestChecked<unknown>(
-    `staff/f/${enc(qrCodeKey)}/matches/${enc(matchId)}`,
-    staffMatchDetailsShape,
-  );
-  const details = normalizeStaffMatchDetails(
-    applyStaffMatchDetailsResponseAliases(answer),
-  );
-  if (claimStore(key, sequence, ownerId)) {
-    staffMatchDetailsCache.set(key, stamp(details, ownerId));
-  }
-  return details;
-}
-
-export function getCachedStaffMatchDetails(
-  matchId: string | number,
-  qrCodeKey: string,
-): StaffMatchDetails | null {
-  const cached = owned(
-    staffMatchDetailsCache.get(detailsKey(matchId, qrCodeKey)),
-  );
-  return cached ? normalizeStaffMatchDetails(cached.value) : null;
-}
-
-/** Deletes every cached details entry of the match. */
-export function removeStaffMatchDetailsCacheEntriesForMatch(
-  matchId: string | number,
-): void {
-  const prefix = `${String(matchId)}:`;
-  for (const key of [...staffMatchDetailsCache.keys()]) {
-    if (key.startsWith(prefix)) {
-      staffMatchDetailsCache.delete(key);
-    }
-  }
-}
-
-/** The field key of a match: the given one, else one from the caches, else null. */
-export function resolveStaffMatchQrCodeKey(
-  matchId: string | number,
-  qrCodeKey?: string | null,
-): string | null {
-  if (typeof qrCodeKey === 'string' && qrCodeKey.trim() !== '') {
-    return qrCodeKey.trim();
-  }
-  const prefix = `${String(matchId)}:`;
-  for (const [key, entry] of staffMatchDetailsCache) {
-    if (owned(entry) && key.startsWith(prefix) && key.length > prefix.length) {
-      return key.slice(prefix.length);
-    }
-  }
-  const id = String(matchId);
-  for (const entry of staffMatchListCache.values()) {
-    if (!owned(entry)) {
-      continue;
-    }
-    for (const row of entry.value) {
-      if (
-        String(row.id) === id &&
-        typeof row.qr_code_key === 'string' &&
-        row.qr_code_key.trim() !== ''
-      ) {
-        return row.qr_code_key.trim();
-      }
-    }
-  }
-  return null;
 }
 
 export interface ApplyStaffMatchRealtimeStatusOptions {
