@@ -65,6 +65,11 @@ export {
 // them under that user's id before the next user's lists can be stored.
 onSessionUserChange(clearStaffMatchCaches);
 
+/** `value` when it is a finite number, otherwise `fallback`. */
+function finiteOr(fallback: number, value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : fallback;
+}
+
 export interface GetStaffMatchesOptions {
   period?: MatchPeriod;
   forceRefresh?: boolean;
@@ -94,12 +99,10 @@ export async function getStaffMatches(
       ? body.matches
       : body.results;
   const rows = normaliseRows(source);
-  const totalCount =
-    typeof body.total_count === 'number' && Number.isFinite(body.total_count)
-      ? body.total_count
-      : typeof body.count === 'number' && Number.isFinite(body.count)
-        ? body.count
-        : rows.length;
+  const totalCount = finiteOr(
+    finiteOr(rows.length, body.count),
+    body.total_count,
+  );
   if (claimStore(key, sequence, ownerId)) {
     staffMatchListCache.set(key, stamp(rows, ownerId));
     staffMatchTotalCache.set(key, stamp(totalCount, ownerId));
@@ -162,11 +165,7 @@ export async function getPersistedStaffMatches(
       return null;
     }
     const matches = normaliseRows(stored);
-    const totalCount =
-      typeof parsed.totalCount === 'number' &&
-      Number.isFinite(parsed.totalCount)
-        ? parsed.totalCount
-        : matches.length;
+    const totalCount = finiteOr(matches.length, parsed.totalCount);
     // A list stored while the snapshot was read (a server answer, a realtime
     // patch) is newer than the snapshot and stays.
     if (staffMatchListCache.get(key) === listBeforeRead) {
