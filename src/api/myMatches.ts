@@ -8,7 +8,7 @@ import {
   onSessionUserChange,
 } from './session';
 import {normalizeShirtSlotFromApi} from './shirtSlots';
-import {toUsableTime} from './staffCache';
+import {toUsableTime} from './staffMatchValues';
 import type {
   JsonObject,
   MatchDetail,

@@ -11,7 +11,7 @@ import {
   scanSessionShape,
 } from './replyShapes';
 import {VIRTUAL_GK_SHIRT_NUMBER} from './shirtSlots';
-import {normalizeStaffMatchStatus} from './staffCache';
+import {normalizeStaffMatchStatus} from './staffMatchValues';
 import type {
   ActiveMatchInfo,
   JoinLobbyState,
