@@ -11,6 +11,8 @@ import {authRoutes} from './routes/auth';
 import {socketRoutes} from './routes/sockets';
 import {testControlRoutes, apiPathKey} from './routes/testControls';
 import {playerRoutes} from './routes/player';
+import {lobbyChoiceRoutes} from './routes/lobbyChoices';
+import {matchReadRoutes} from './routes/matchReads';
 import {staffRoutes} from './routes/staff';
 import {lobbyTestControlRoutes} from './routes/lobby';
 import {
@@ -209,6 +211,8 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   await app.register(websocket, {options: {maxPayload: BODY_LIMIT}});
   await app.register(authRoutes(ctx), {prefix: '/api'});
   await app.register(playerRoutes(ctx), {prefix: '/api'});
+  await app.register(lobbyChoiceRoutes(ctx), {prefix: '/api'});
+  await app.register(matchReadRoutes(ctx), {prefix: '/api'});
   await app.register(staffRoutes(ctx), {prefix: '/api'});
   await app.register(staffLobbyRoutes(ctx), {prefix: '/api'});
   await app.register(scanRoutes(ctx), {prefix: '/api'});

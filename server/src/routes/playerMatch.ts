@@ -1,0 +1,164 @@
+/**
+ * How a player's requests reach a match: by the field's key or by the
+ * match's id, the player's own place in it, and the lobby's reply.
+ */
+import {randomUUID} from 'node:crypto';
+import {type Ctx, HttpError} from '../http';
+import {
+  type Field,
+  type Match,
+  type Participant,
+  type User,
+  iso,
+} from '../state';
+import {canWatchMatch} from './sockets';
+import {
+  activeParticipants,
+  advanceMatch,
+  currentMatchOf,
+  isLive,
+  matchCore,
+  ownParticipant,
+  participantRow,
+  publishMatchChange,
+  publishParticipant,
+  timerOf,
+} from './matchEvents';
+import {noMatch} from './matchRecord';
+
+export const GK_SHIRT = 10;
+export const teamSchema = {type: 'string', enum: ['A', 'B']};
+
+/** The match's players as one user sees them, that user's own row apart. */
+export function playersFor(ctx: Ctx, m: Match, user: User) {
+  const own = ownParticipant(m, user.id);
+  const mine = own && !own.kicked ? own : null;
+  return {
+    participants: m.participants
+      .filter(p => !p.kicked)
+      .map(p => participantRow(ctx, p, user.id)),
+    my_participant: mine ? participantRow(ctx, mine, user.id) : null,
+    my_participant_id: mine?.id ?? null,
+    request_user_id: user.id,
+  };
+}
+
+export function lobbyState(ctx: Ctx, m: Match, user: User) {
+  const field = ctx.state.fields.get(m.field_id);
+  return {
+    match: {...matchCore(ctx, m), qr_code_key: field?.qr_code_key},
+    ...playersFor(ctx, m, user),
+    user_id: user.id,
+    timer: timerOf(ctx, m),
+    server_time_ms: ctx.now(),
+  };
+}
+
+function fieldForKey(ctx: Ctx, key: string): Field {
+  const field = ctx.state.findFieldByKey(key);
+  if (!field) {
+    throw new HttpError(404, {detail: 'Invalid QR code.'});
+  }
+  return field;
+}
+
+export function matchForKey(ctx: Ctx, key: string): Match {
+  const field = fieldForKey(ctx, key);
+  if (!field.is_active) {
+    throw new HttpError(409, {
+      detail: 'This field is not available right now.',
+      next_action: 'FIELD_UNAVAILABLE',
+      reason: 'This field is not available right now.',
+    });
+  }
+  const m = currentMatchOf(ctx, field);
+  if (!m) {
+    throw noMatch(key);
+  }
+  advanceMatch(ctx, m);
+  return m;
+}
+
+export function requireParticipant(m: Match, user: User): Participant {
+  const own = ownParticipant(m, user.id);
+  if (!own || own.kicked) {
+    throw new HttpError(403, {
+      detail: own?.kicked
+        ? 'A staff member removed you from the match.'
+        : 'You are not part of this match.',
+      error: own?.kicked ? 'kicked' : 'not_participant',
+    });
+  }
+  return own;
+}
+
+export function requireLobby(m: Match): void {
+  if (m.status !== 'WAITING_LOBBY') {
+    throw new HttpError(409, {
+      detail: 'The lobby of this match is closed.',
+      match_status: m.status,
+    });
+  }
+}
+
+export function participate(ctx: Ctx, m: Match, user: User): Participant {
+  if (user.is_staff) {
+    throw new HttpError(403, {detail: 'Staff accounts cannot join matches.'});
+  }
+  if (m.status !== 'WAITING_LOBBY' && !isLive(m.status)) {
+    throw new HttpError(409, {
+      detail: 'This match cannot be joined.',
+      match_status: m.status,
+    });
+  }
+  const own = ownParticipant(m, user.id);
+  if (own?.kicked) {
+    requireParticipant(m, user);
+  }
+  if (own) {
+    if (!own.is_active) {
+      own.is_active = true;
+      own.last_heartbeat_ms = ctx.now();
+      publishParticipant(
+        ctx,
+        m,
+        'participant_updated',
+        participantRow(ctx, own),
+      );
+    }
+    return own;
+  }
+  if (activeParticipants(m).length >= m.max_players) {
+    throw new HttpError(409, {
+      detail: 'This match is full.',
+      next_action: 'MATCH_FULL',
+    });
+  }
+  const p: Participant = {
+    id: randomUUID(),
+    user_id: user.id,
+    team: null,
+    shirt_number: null,
+    role: 'player',
+    is_ready: false,
+    is_active: true,
+    kicked: false,
+    joined_at: iso(ctx.now()),
+    last_heartbeat_ms: ctx.now(),
+  };
+  m.participants.push(p);
+  m.updated_at = iso(ctx.now());
+  publishParticipant(ctx, m, 'participant_joined', participantRow(ctx, p));
+  publishMatchChange(ctx, m, 'match_updated');
+  return p;
+}
+
+export function matchById(ctx: Ctx, user: User, id: string): Match {
+  const m = ctx.state.matches.get(id);
+  // Matches a user may not see read as absent.
+  if (!m || !canWatchMatch(ctx, user, id)) {
+    throw new HttpError(404, {detail: 'Match not found.'});
+  }
+  advanceMatch(ctx, m);
+  return m;
+}
