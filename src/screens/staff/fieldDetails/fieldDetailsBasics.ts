@@ -2,7 +2,7 @@
 // ended current match dropped, the field id read as text. Pure functions.
 import type {FieldCurrentMatch, StaffFieldDetails} from '@/api';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
-import {safeText} from '@/api';
+import {isJsonObject, safeText} from '@/api';
 
 export const ENDED_STATUSES: ReadonlySet<string> = new Set([
   'FINISHED',
@@ -32,8 +32,8 @@ export const isTimed = (status: unknown) =>
 
 export type FieldDetailsSnapshot = StaffFieldDetails;
 
-export const isPlainObject = (v: unknown): v is Record<string, unknown> =>
-  v !== null && typeof v === 'object' && !Array.isArray(v);
+/** A JSON object: neither null nor an array (the api layer's one reading). */
+export const isPlainObject = isJsonObject;
 
 /** The reply without a current match that has ended. */
 export function sanitizeFieldDetailsSnapshot(
