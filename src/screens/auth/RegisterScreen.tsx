@@ -1,11 +1,8 @@
 import React from 'react';
 import {StyleSheet, View} from 'react-native';
-import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
 import {
   authStyles,
-  AuthScrollArea,
-  CardHeader,
+  AuthCardPage,
   ErrorLine,
   OutlinedButton,
   PasswordRow,
@@ -22,8 +19,6 @@ import {PrivacyCheckbox} from './register/PrivacyCheckbox';
 import {useRegistrationForm} from './register/useRegistrationForm';
 import type {RegisterScreenProps} from './types';
 
-const theme = dashboardTheme;
-
 /** Creates an account for a new address; the user signs in afterwards on the login screen. */
 export function RegisterScreen({
   initialEmail,
@@ -35,98 +30,94 @@ export function RegisterScreen({
   const {busy, picker} = form;
 
   return (
-    <View testID="register-screen" style={authStyles.page}>
-      <Backdrop />
-      <AuthScrollArea>
-        <View style={[authStyles.card, styles.card]}>
-          <CardHeader
-            badge={
-              <Icon name="user-plus" size={22} color={theme.colors.textWhite} />
-            }
-            title="Create your account"
-            subtitle="Complete your profile to unlock match tracking and AI insights."
-          />
-          <Field label="Email address">
-            <ReadOnlyEmailRow testID="register-email" value={email} />
-          </Field>
-          <NameFields
-            firstName={form.firstName}
-            onFirstNameChange={form.setFirstName}
-            lastName={form.lastName}
-            onLastNameChange={form.setLastName}
-            busy={busy}
-          />
-          <BirthDateField
-            birthDate={form.birthDate}
-            onOpen={picker.openPicker}
-            busy={busy}
-          />
-          <PhoneField
-            value={form.phoneNumber}
-            onChange={form.setPhoneNumber}
-            busy={busy}
-          />
-          <Field label="Password">
-            <PasswordRow
-              testID="register-password"
-              toggleTestID="register-password-toggle"
-              accessibilityLabel="Password"
-              value={form.password}
-              onChangeText={form.setPassword}
-              visible={form.passwordVisible}
-              onToggleVisible={form.togglePasswordVisible}
-              busy={busy}
-              autoComplete="new-password"
-            />
-          </Field>
-          <Field label="Confirm password">
-            <PasswordRow
-              testID="register-password-confirm"
-              toggleTestID="register-password-confirm-toggle"
-              accessibilityLabel="Confirm password"
-              value={form.passwordConfirm}
-              onChangeText={form.setPasswordConfirm}
-              visible={form.confirmVisible}
-              onToggleVisible={form.toggleConfirmVisible}
-              busy={busy}
-              autoComplete="new-password"
-            />
-          </Field>
-          <PrivacyCheckbox
-            accepted={form.privacyAccepted}
-            onToggle={form.togglePrivacy}
-            busy={busy}
-          />
-          <ErrorLine testID="register-error" message={form.error} />
-          <View style={authStyles.buttonRow}>
-            <OutlinedButton
-              testID="register-back"
-              label="Back"
-              onPress={onBack}
-              disabled={busy}
-              style={authStyles.buttonHalf}
-            />
-            <View style={authStyles.buttonGap} />
-            <PrimaryButton
-              testID="register-submit"
-              label="Create account"
-              onPress={form.submit}
-              disabled={busy}
-              busy={busy}
-              pressInMs={80}
-              style={authStyles.buttonHalf}
-            />
-          </View>
-        </View>
-      </AuthScrollArea>
-      <BirthDatePicker
-        open={picker.open}
-        date={picker.date}
-        onChange={picker.setDate}
-        onClose={picker.close}
-        onConfirm={picker.confirm}
+    <AuthCardPage
+      testID="register-screen"
+      backdrop={<Backdrop />}
+      cardStyle={styles.card}
+      icon="user-plus"
+      title="Create your account"
+      subtitle="Complete your profile to unlock match tracking and AI insights."
+      overlay={
+        <BirthDatePicker
+          open={picker.open}
+          date={picker.date}
+          onChange={picker.setDate}
+          onClose={picker.close}
+          onConfirm={picker.confirm}
+        />
+      }>
+      <Field label="Email address">
+        <ReadOnlyEmailRow testID="register-email" value={email} />
+      </Field>
+      <NameFields
+        firstName={form.firstName}
+        onFirstNameChange={form.setFirstName}
+        lastName={form.lastName}
+        onLastNameChange={form.setLastName}
+        busy={busy}
       />
-    </View>
+      <BirthDateField
+        birthDate={form.birthDate}
+        onOpen={picker.openPicker}
+        busy={busy}
+      />
+      <PhoneField
+        value={form.phoneNumber}
+        onChange={form.setPhoneNumber}
+        busy={busy}
+      />
+      <Field label="Password">
+        <PasswordRow
+          testID="register-password"
+          toggleTestID="register-password-toggle"
+          accessibilityLabel="Password"
+          value={form.password}
+          onChangeText={form.setPassword}
+          visible={form.passwordVisible}
+          onToggleVisible={form.togglePasswordVisible}
+          busy={busy}
+          autoComplete="new-password"
+        />
+      </Field>
+      <Field label="Confirm password">
+        <PasswordRow
+          testID="register-password-confirm"
+          toggleTestID="register-password-confirm-toggle"
+          accessibilityLabel="Confirm password"
+          value={form.passwordConfirm}
+          onChangeText={form.setPasswordConfirm}
+          visible={form.confirmVisible}
+          onToggleVisible={form.toggleConfirmVisible}
+          busy={busy}
+          autoComplete="new-password"
+        />
+      </Field>
+      <PrivacyCheckbox
+        accepted={form.privacyAccepted}
+        onToggle={form.togglePrivacy}
+        busy={busy}
+      />
+      <ErrorLine testID="register-error" message={form.error} />
+      <View style={authStyles.buttonRow}>
+        <OutlinedButton
+          testID="register-back"
+          label="Back"
+          onPress={onBack}
+          disabled={busy}
+          style={authStyles.buttonHalf}
+        />
+        <View style={authStyles.buttonGap} />
+        <PrimaryButton
+          testID="register-submit"
+          label="Create account"
+          onPress={form.submit}
+          disabled={busy}
+          busy={busy}
+          pressInMs={80}
+          style={authStyles.buttonHalf}
+        />
+      </View>
+    </AuthCardPage>
   );
 }
 

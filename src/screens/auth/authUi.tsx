@@ -7,6 +7,7 @@ export {
 export {useDrift, useHandedEmail} from './ui/hooks';
 export {authStyles} from './ui/authStyles';
 export {
+  AuthCardPage,
   AuthScrollArea,
   CardHeader,
   DiagonalWash,

@@ -5,9 +5,10 @@ import {
   StyleSheet,
   Text,
   View,
+  type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {LinearGradient} from '@/platform';
+import {Icon, LinearGradient} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {GlowBlob} from '../GlowBlob';
 import {authStyles} from './authStyles';
@@ -110,6 +111,49 @@ export function CardHeader({
         {title}
       </Text>
       <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/**
+ * A sign-in page: its backdrop, the scroll area and the card with its header,
+ * then the card's contents; `overlay` is drawn over the page, outside the scroll area.
+ */
+export function AuthCardPage({
+  testID,
+  backdrop,
+  cardStyle,
+  icon,
+  title,
+  subtitle,
+  children,
+  overlay,
+}: {
+  testID: string;
+  backdrop: React.ReactNode;
+  cardStyle: StyleProp<ViewStyle>;
+  icon: React.ComponentProps<typeof Icon>['name'];
+  title: string;
+  subtitle: string;
+  children: React.ReactNode;
+  overlay?: React.ReactNode;
+}) {
+  return (
+    <View testID={testID} style={authStyles.page}>
+      {backdrop}
+      <AuthScrollArea>
+        <View style={[authStyles.card, cardStyle]}>
+          <CardHeader
+            badge={
+              <Icon name={icon} size={22} color={theme.colors.textWhite} />
+            }
+            title={title}
+            subtitle={subtitle}
+          />
+          {children}
+        </View>
+      </AuthScrollArea>
+      {overlay}
     </View>
   );
 }
