@@ -4,13 +4,12 @@ import {clearTokens, login, saveTokens} from '@/api';
 import {dashboardTheme} from '@/shared';
 import {
   authStyles,
+  CardActions,
   AuthCardPage,
   DiagonalWash,
   ErrorLine,
-  OutlinedButton,
   PasswordRow,
   PlacedGlow,
-  PrimaryButton,
   ReadOnlyEmailRow,
   useDrift,
   useHandedEmail,
@@ -142,29 +141,14 @@ export function LoginScreen({
         Forgot password?
       </Text>
       <ErrorLine testID="login-error" message={error} />
-      <View style={authStyles.buttonRow}>
-        {onBack ? (
-          <>
-            <OutlinedButton
-              testID="login-back"
-              label="Back"
-              onPress={onBack}
-              disabled={busy}
-              style={authStyles.buttonHalf}
-            />
-            <View style={authStyles.buttonGap} />
-          </>
-        ) : null}
-        <PrimaryButton
-          testID="login-submit"
-          label="Login"
-          onPress={handleSubmit}
-          disabled={busy}
-          busy={busy}
-          pressInMs={80}
-          style={authStyles.buttonHalf}
-        />
-      </View>
+      <CardActions
+        backTestID="login-back"
+        onBack={onBack}
+        submitTestID="login-submit"
+        submitLabel="Login"
+        onSubmit={handleSubmit}
+        busy={busy}
+      />
     </AuthCardPage>
   );
 }

@@ -1,12 +1,10 @@
 import React from 'react';
-import {StyleSheet, View} from 'react-native';
+import {StyleSheet} from 'react-native';
 import {
-  authStyles,
+  CardActions,
   AuthCardPage,
   ErrorLine,
-  OutlinedButton,
   PasswordRow,
-  PrimaryButton,
   ReadOnlyEmailRow,
   useHandedEmail,
 } from './authUi';
@@ -98,25 +96,14 @@ export function RegisterScreen({
         busy={busy}
       />
       <ErrorLine testID="register-error" message={form.error} />
-      <View style={authStyles.buttonRow}>
-        <OutlinedButton
-          testID="register-back"
-          label="Back"
-          onPress={onBack}
-          disabled={busy}
-          style={authStyles.buttonHalf}
-        />
-        <View style={authStyles.buttonGap} />
-        <PrimaryButton
-          testID="register-submit"
-          label="Create account"
-          onPress={form.submit}
-          disabled={busy}
-          busy={busy}
-          pressInMs={80}
-          style={authStyles.buttonHalf}
-        />
-      </View>
+      <CardActions
+        backTestID="register-back"
+        onBack={onBack}
+        submitTestID="register-submit"
+        submitLabel="Create account"
+        onSubmit={form.submit}
+        busy={busy}
+      />
     </AuthCardPage>
   );
 }

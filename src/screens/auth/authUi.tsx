@@ -21,6 +21,7 @@ export {
   type PasswordRowProps,
 } from './ui/fields';
 export {
+  CardActions,
   OutlinedButton,
   PrimaryButton,
   type OutlinedButtonProps,

@@ -9,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {dashboardTheme, ScalePressable} from '@/shared';
+import {authStyles} from './authStyles';
 import {PRIMARY_TINT, USE_NATIVE_DRIVER} from './constants';
 
 const theme = dashboardTheme;
@@ -112,6 +113,52 @@ export function OutlinedButton({
           {label}
         </Text>
       </ScalePressable>
+    </View>
+  );
+}
+
+/**
+ * The foot of a sign-in card: an optional outlined "Back" and the primary
+ * action, sharing the row in halves; both are inert while `busy`.
+ */
+export function CardActions({
+  backTestID,
+  onBack,
+  submitTestID,
+  submitLabel,
+  onSubmit,
+  busy,
+}: {
+  backTestID: string;
+  onBack?: () => void;
+  submitTestID: string;
+  submitLabel: string;
+  onSubmit: () => void;
+  busy: boolean;
+}) {
+  return (
+    <View style={authStyles.buttonRow}>
+      {onBack ? (
+        <>
+          <OutlinedButton
+            testID={backTestID}
+            label="Back"
+            onPress={onBack}
+            disabled={busy}
+            style={authStyles.buttonHalf}
+          />
+          <View style={authStyles.buttonGap} />
+        </>
+      ) : null}
+      <PrimaryButton
+        testID={submitTestID}
+        label={submitLabel}
+        onPress={onSubmit}
+        disabled={busy}
+        busy={busy}
+        pressInMs={80}
+        style={authStyles.buttonHalf}
+      />
     </View>
   );
 }
