@@ -6,6 +6,41 @@ import {Field, fieldStyles} from './Field';
 
 const theme = dashboardTheme;
 
+/** One half of the name row: its label names the input and fills the empty field. */
+function NameInput({
+  label,
+  testID,
+  value,
+  onChange,
+  busy,
+  autoComplete,
+}: {
+  label: string;
+  testID: string;
+  value: string;
+  onChange: (text: string) => void;
+  busy: boolean;
+  autoComplete: 'given-name' | 'family-name';
+}) {
+  return (
+    <Field label={label} style={authStyles.buttonHalf}>
+      <View style={authStyles.inputRow}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          style={[authStyles.input, fieldStyles.bareInput]}
+          value={value}
+          onChangeText={onChange}
+          editable={!busy}
+          autoComplete={autoComplete}
+          placeholder={label}
+          placeholderTextColor={theme.colors.textTertiary}
+        />
+      </View>
+    </Field>
+  );
+}
+
 /** First and last name side by side. */
 export function NameFields({
   firstName,
@@ -22,37 +57,23 @@ export function NameFields({
 }) {
   return (
     <View style={styles.nameRow}>
-      <Field label="First name" style={authStyles.buttonHalf}>
-        <View style={authStyles.inputRow}>
-          <TextInput
-            testID="register-first-name"
-            accessibilityLabel="First name"
-            style={[authStyles.input, fieldStyles.bareInput]}
-            value={firstName}
-            onChangeText={onFirstNameChange}
-            editable={!busy}
-            autoComplete="given-name"
-            placeholder="First name"
-            placeholderTextColor={theme.colors.textTertiary}
-          />
-        </View>
-      </Field>
+      <NameInput
+        label="First name"
+        testID="register-first-name"
+        value={firstName}
+        onChange={onFirstNameChange}
+        busy={busy}
+        autoComplete="given-name"
+      />
       <View style={authStyles.buttonGap} />
-      <Field label="Last name" style={authStyles.buttonHalf}>
-        <View style={authStyles.inputRow}>
-          <TextInput
-            testID="register-last-name"
-            accessibilityLabel="Last name"
-            style={[authStyles.input, fieldStyles.bareInput]}
-            value={lastName}
-            onChangeText={onLastNameChange}
-            editable={!busy}
-            autoComplete="family-name"
-            placeholder="Last name"
-            placeholderTextColor={theme.colors.textTertiary}
-          />
-        </View>
-      </Field>
+      <NameInput
+        label="Last name"
+        testID="register-last-name"
+        value={lastName}
+        onChange={onLastNameChange}
+        busy={busy}
+        autoComplete="family-name"
+      />
     </View>
   );
 }
