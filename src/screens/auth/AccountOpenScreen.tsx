@@ -5,8 +5,7 @@ import {Icon} from '@/platform';
 import {dashboardTheme, ScalePressable} from '@/shared';
 import {
   authStyles,
-  AuthScrollArea,
-  CardHeader,
+  AuthCardPage,
   DiagonalWash,
   EMAIL_PLACEHOLDER,
   ErrorLine,
@@ -119,66 +118,56 @@ export function AccountOpenScreen({
   };
 
   return (
-    <View testID="account-open-screen" style={authStyles.page}>
-      <Backdrop />
-      <AuthScrollArea>
-        <View style={[authStyles.card, styles.card]}>
-          <CardHeader
-            badge={
-              <Icon name="activity" size={22} color={theme.colors.textWhite} />
-            }
-            title="Open your account"
-            subtitle="Enter your email to continue. We will instantly guide you to login or registration."
-          />
-          <Text style={authStyles.label}>Email address</Text>
-          <View style={authStyles.inputRow}>
-            <Icon name="mail" size={18} color={theme.colors.textTertiary} />
-            <TextInput
-              testID="account-open-email"
-              accessibilityLabel="Email address"
-              style={authStyles.input}
-              value={email}
-              onChangeText={onChangeEmail}
-              editable={!busy}
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
-              placeholder={EMAIL_PLACEHOLDER}
-              placeholderTextColor={theme.colors.textTertiary}
-            />
-          </View>
-          <ErrorLine testID="account-open-error" message={error} />
-          <PrimaryButton
-            testID="account-open-submit"
-            label="Open Account"
-            onPress={submit}
-            disabled={busy}
-            busy={busy}
-            pressInMs={85}
-            style={styles.submit}
-          />
-          <ScalePressable
-            testID="account-open-back"
-            accessibilityRole="button"
-            accessibilityLabel="Back"
-            accessibilityState={{disabled: busy}}
-            disabled={busy}
-            onPress={onBack}
-            style={({pressed}) => [
-              styles.backLink,
-              pressed && styles.backLinkPressed,
-            ]}>
-            <Icon
-              name="arrow-left"
-              size={14}
-              color={theme.colors.textSecondary}
-            />
-            <Text style={styles.backLabel}>Back</Text>
-          </ScalePressable>
-        </View>
-      </AuthScrollArea>
-    </View>
+    <AuthCardPage
+      testID="account-open-screen"
+      backdrop={<Backdrop />}
+      cardStyle={styles.card}
+      icon="activity"
+      title="Open your account"
+      subtitle="Enter your email to continue. We will instantly guide you to login or registration.">
+      <Text style={authStyles.label}>Email address</Text>
+      <View style={authStyles.inputRow}>
+        <Icon name="mail" size={18} color={theme.colors.textTertiary} />
+        <TextInput
+          testID="account-open-email"
+          accessibilityLabel="Email address"
+          style={authStyles.input}
+          value={email}
+          onChangeText={onChangeEmail}
+          editable={!busy}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          placeholder={EMAIL_PLACEHOLDER}
+          placeholderTextColor={theme.colors.textTertiary}
+        />
+      </View>
+      <ErrorLine testID="account-open-error" message={error} />
+      <PrimaryButton
+        testID="account-open-submit"
+        label="Open Account"
+        onPress={submit}
+        disabled={busy}
+        busy={busy}
+        pressInMs={85}
+        style={styles.submit}
+      />
+      <ScalePressable
+        testID="account-open-back"
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        accessibilityState={{disabled: busy}}
+        disabled={busy}
+        onPress={onBack}
+        style={({pressed}) => [
+          styles.backLink,
+          pressed && styles.backLinkPressed,
+        ]}>
+        <Icon name="arrow-left" size={14} color={theme.colors.textSecondary} />
+        <Text style={styles.backLabel}>Back</Text>
+      </ScalePressable>
+    </AuthCardPage>
   );
 }
 

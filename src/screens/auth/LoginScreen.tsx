@@ -1,18 +1,15 @@
 import React, {useRef, useState} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {clearTokens, login, saveTokens} from '@/api';
-import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {
   authStyles,
-  AuthScrollArea,
-  CardHeader,
+  CardActions,
+  AuthCardPage,
   DiagonalWash,
   ErrorLine,
-  OutlinedButton,
   PasswordRow,
   PlacedGlow,
-  PrimaryButton,
   ReadOnlyEmailRow,
   useDrift,
   useHandedEmail,
@@ -114,66 +111,45 @@ export function LoginScreen({
   };
 
   return (
-    <View testID="login-screen" style={authStyles.page}>
-      <Backdrop />
-      <AuthScrollArea>
-        <View style={[authStyles.card, styles.card]}>
-          <CardHeader
-            badge={
-              <Icon name="shield" size={22} color={theme.colors.textWhite} />
-            }
-            title="Login to your account"
-            subtitle="Secure access to your performance dashboard."
-          />
-          {notice ? (
-            <View testID="login-notice" style={styles.notice}>
-              <Text style={styles.noticeText}>{notice}</Text>
-            </View>
-          ) : null}
-          <Text style={authStyles.label}>Email address</Text>
-          <ReadOnlyEmailRow testID="login-email" value={email} />
-          <Text style={[authStyles.label, styles.spaced]}>Password</Text>
-          <PasswordRow
-            testID="login-password"
-            toggleTestID="login-password-toggle"
-            accessibilityLabel="Password"
-            value={password}
-            onChangeText={setPassword}
-            visible={passwordVisible}
-            onToggleVisible={() => setPasswordVisible(visible => !visible)}
-            busy={busy}
-            autoComplete="password"
-          />
-          <Text testID="login-forgot" style={styles.forgot}>
-            Forgot password?
-          </Text>
-          <ErrorLine testID="login-error" message={error} />
-          <View style={authStyles.buttonRow}>
-            {onBack ? (
-              <>
-                <OutlinedButton
-                  testID="login-back"
-                  label="Back"
-                  onPress={onBack}
-                  disabled={busy}
-                  style={authStyles.buttonHalf}
-                />
-                <View style={authStyles.buttonGap} />
-              </>
-            ) : null}
-            <PrimaryButton
-              testID="login-submit"
-              label="Login"
-              onPress={handleSubmit}
-              disabled={busy}
-              busy={busy}
-              pressInMs={80}
-              style={authStyles.buttonHalf}
-            />
-          </View>
+    <AuthCardPage
+      testID="login-screen"
+      backdrop={<Backdrop />}
+      cardStyle={styles.card}
+      icon="shield"
+      title="Login to your account"
+      subtitle="Secure access to your performance dashboard.">
+      {notice ? (
+        <View testID="login-notice" style={styles.notice}>
+          <Text style={styles.noticeText}>{notice}</Text>
         </View>
-      </AuthScrollArea>
-    </View>
+      ) : null}
+      <Text style={authStyles.label}>Email address</Text>
+      <ReadOnlyEmailRow testID="login-email" value={email} />
+      <Text style={[authStyles.label, styles.spaced]}>Password</Text>
+      <PasswordRow
+        testID="login-password"
+        toggleTestID="login-password-toggle"
+        accessibilityLabel="Password"
+        value={password}
+        onChangeText={setPassword}
+        visible={passwordVisible}
+        onToggleVisible={() => setPasswordVisible(visible => !visible)}
+        busy={busy}
+        autoComplete="password"
+      />
+      <Text testID="login-forgot" style={styles.forgot}>
+        Forgot password?
+      </Text>
+      <ErrorLine testID="login-error" message={error} />
+      <CardActions
+        backTestID="login-back"
+        onBack={onBack}
+        submitTestID="login-submit"
+        submitLabel="Login"
+        onSubmit={handleSubmit}
+        busy={busy}
+      />
+    </AuthCardPage>
   );
 }
 

@@ -1,0 +1,194 @@
+import React from 'react';
+import {
+  Animated,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import {Icon, LinearGradient} from '@/platform';
+import {dashboardTheme} from '@/shared';
+import {GlowBlob} from '../GlowBlob';
+import {authStyles} from './authStyles';
+import {useKeyboardInset} from './hooks';
+
+const theme = dashboardTheme;
+
+/** The soft colour wash from the top-left to the bottom-right corner behind a sign-in card. */
+export function DiagonalWash({
+  colors,
+}: {
+  colors: readonly [string, string, string];
+}) {
+  return (
+    <LinearGradient
+      style={StyleSheet.absoluteFill}
+      start={{x: 0, y: 0}}
+      end={{x: 1, y: 1}}
+      colors={colors}
+      pointerEvents="none"
+    />
+  );
+}
+
+/**
+ * The vertical scroll area that centres a sign-in card. Taps on controls act
+ * while the keyboard is open; a tap on an empty part closes it. On iOS the
+ * keyboard's height is added below the content so that the card stays above it.
+ */
+export function AuthScrollArea({children}: {children: React.ReactNode}) {
+  const keyboardInset = useKeyboardInset();
+  return (
+    <ScrollView
+      style={StyleSheet.absoluteFill}
+      contentContainerStyle={[
+        authStyles.scrollContent,
+        {paddingBottom: theme.spacing.xxxl + keyboardInset},
+      ]}
+      keyboardShouldPersistTaps="handled">
+      {children}
+    </ScrollView>
+  );
+}
+
+export interface PlacedGlowProps {
+  size: number;
+  blur: number;
+  colors: readonly [string, string, string];
+  /** Absolute placement inside the page. */
+  placement: ViewStyle;
+  translateX?: Animated.Value;
+  translateY?: Animated.Value;
+  scale?: Animated.Value;
+}
+
+/** A `GlowBlob` placed absolutely on the page, optionally moving; it takes no touches. */
+export function PlacedGlow({
+  size,
+  blur,
+  colors,
+  placement,
+  translateX,
+  translateY,
+  scale,
+}: PlacedGlowProps) {
+  const transform = [
+    ...(translateX ? [{translateX}] : []),
+    ...(translateY ? [{translateY}] : []),
+    ...(scale ? [{scale}] : []),
+  ];
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.glow,
+        {width: size, height: size},
+        placement,
+        transform.length ? {transform} : null,
+      ]}>
+      <GlowBlob size={size} blur={blur} colors={colors} />
+    </Animated.View>
+  );
+}
+
+/** Centre column of the card header: badge, brand, title, subtitle. */
+export function CardHeader({
+  badge,
+  title,
+  subtitle,
+}: {
+  badge: React.ReactNode;
+  title: string;
+  subtitle: string;
+}) {
+  return (
+    <View>
+      <View style={styles.badge}>{badge}</View>
+      <Text style={styles.brand}>Tarvelo</Text>
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <Text style={styles.subtitle}>{subtitle}</Text>
+    </View>
+  );
+}
+
+/**
+ * A sign-in page: its backdrop, the scroll area and the card with its header,
+ * then the card's contents; `overlay` is drawn over the page, outside the scroll area.
+ */
+export function AuthCardPage({
+  testID,
+  backdrop,
+  cardStyle,
+  icon,
+  title,
+  subtitle,
+  children,
+  overlay,
+}: {
+  testID: string;
+  backdrop: React.ReactNode;
+  cardStyle: StyleProp<ViewStyle>;
+  icon: React.ComponentProps<typeof Icon>['name'];
+  title: string;
+  subtitle: string;
+  children: React.ReactNode;
+  overlay?: React.ReactNode;
+}) {
+  return (
+    <View testID={testID} style={authStyles.page}>
+      {backdrop}
+      <AuthScrollArea>
+        <View style={[authStyles.card, cardStyle]}>
+          <CardHeader
+            badge={
+              <Icon name={icon} size={22} color={theme.colors.textWhite} />
+            }
+            title={title}
+            subtitle={subtitle}
+          />
+          {children}
+        </View>
+      </AuthScrollArea>
+      {overlay}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  glow: {position: 'absolute'},
+  badge: {
+    alignSelf: 'center',
+    width: 48,
+    height: 48,
+    borderRadius: theme.borderRadius.md,
+    backgroundColor: theme.colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: theme.spacing.md,
+  },
+  brand: {
+    textAlign: 'center',
+    color: theme.colors.primary,
+    fontSize: theme.fontSize.sm,
+    fontWeight: theme.fontWeight.bold,
+    letterSpacing: 1.2,
+  },
+  title: {
+    textAlign: 'center',
+    color: theme.colors.textPrimary,
+    fontSize: theme.fontSize.xxl,
+    fontWeight: theme.fontWeight.bold,
+    marginTop: theme.spacing.xs,
+  },
+  subtitle: {
+    textAlign: 'center',
+    color: theme.colors.textTertiary,
+    fontSize: theme.fontSize.base,
+    marginTop: theme.spacing.sm,
+    marginBottom: theme.spacing.xl,
+  },
+});
