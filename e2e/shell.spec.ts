@@ -1,6 +1,7 @@
 import path from 'node:path';
 import {DEMO} from './support/server';
 import {
+  continueWithEmail,
   expect,
   openAccount,
   signIn,
@@ -46,6 +47,50 @@ test.describe('shell', () => {
     );
     await page.waitForLoadState('networkidle');
     expect(await server.calls('GET', 'health')).toBe(1);
+  });
+
+  test('the first screen fetches only its own code; the later screens are fetched once the landing shows', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    const preloaded = page.locator('link[rel="prefetch"]');
+    await expect(preloaded).not.toHaveCount(0);
+    const files = await preloaded.evaluateAll(links =>
+      links.map(link => new URL((link as HTMLLinkElement).href).pathname),
+    );
+    for (const group of ['signInScreens', 'player', 'staff']) {
+      expect(files.some(file => file.startsWith(`/assets/${group}-`))).toBe(
+        true,
+      );
+    }
+    // No group was fetched to draw the landing: each first came from the preload.
+    const groupFetches = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(entry =>
+          /^\/assets\/(signInScreens|player|staff)-/.test(
+            new URL(entry.name).pathname,
+          ),
+        )
+        .map(entry => (entry as PerformanceResourceTiming).initiatorType),
+    );
+    expect(groupFetches).toEqual(groupFetches.map(() => 'link'));
+
+    // The sign-in screens draw from the preloaded files, with no new download.
+    await page.waitForLoadState('networkidle');
+    await continueWithEmail(page, DEMO.player.email);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    const signInLoads = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(entry =>
+          new URL(entry.name).pathname.startsWith('/assets/signInScreens-'),
+        )
+        .map(entry => (entry as PerformanceResourceTiming).transferSize),
+    );
+    expect(signInLoads.length).toBeGreaterThanOrEqual(2);
+    expect(signInLoads.slice(1).every(size => size === 0)).toBe(true);
   });
 
   test('the player home is kept while its group is shown and created afresh after the scanner', async ({

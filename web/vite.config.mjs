@@ -81,6 +81,90 @@ function isExpectedWarning(warning) {
   );
 }
 
+// react-native-svg's native-module files, which its shapes load with a lazy
+// `require()` on native code paths only.
+const SVG_NATIVE_MODULES =
+  /[\\/]react-native-svg[\\/]lib[\\/]module[\\/]fabric[\\/]/;
+
+/**
+ * Points the `react-native` imports of react-native-svg's native-module files
+ * at the registry stub. Bundled as a `require()` of an ES module, a file that
+ * imported all of react-native-web would make the bundler wrap the whole of it
+ * for ordered start-up, which pins every part of it that any screen uses into
+ * the first chunk.
+ */
+function svgNativeModules() {
+  const stub = path.join(stubsDir, 'turboModuleRegistry.js');
+  // The alias below has already turned `react-native` into its web stand-in.
+  const reactNative = path.join(stubsDir, 'reactNative.js');
+  return {
+    name: 'tarvelo:svg-native-modules',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (
+        (source === 'react-native' || source === reactNative) &&
+        importer &&
+        SVG_NATIVE_MODULES.test(importer)
+      ) {
+        return stub;
+      }
+      return null;
+    },
+  };
+}
+
+// The screen groups that load on demand (src/app/lazyScreens.tsx).
+const LATER_GROUPS = [
+  path.join(srcDir, 'screens/auth/signInScreens.ts'),
+  path.join(srcDir, 'screens/player/index.ts'),
+  path.join(srcDir, 'screens/staff/index.ts'),
+];
+const LATER_CHUNKS_MARKER = '__TARVELO_LATER_CHUNKS__';
+
+/**
+ * Writes the files of the on-demand screen groups (the chunks that hold them
+ * and the chunks those import, less the first chunk) into the first chunk, where the
+ * app's preloading reads them. Written while chunks render, so the first
+ * chunk's file hash covers the names.
+ */
+function laterChunks(base) {
+  const marker = new RegExp(`(["'\`])${LATER_CHUNKS_MARKER}\\1`, 'g');
+  return {
+    name: 'tarvelo:later-chunks',
+    renderChunk(code, chunk, _options, meta) {
+      if (!chunk.isEntry || !code.includes(LATER_CHUNKS_MARKER)) {
+        return null;
+      }
+      // What the first chunk loads with it is never preloaded.
+      const initial = new Set();
+      const load = fileName => {
+        if (!initial.has(fileName)) {
+          initial.add(fileName);
+          (meta.chunks[fileName]?.imports ?? []).forEach(load);
+        }
+      };
+      load(chunk.fileName);
+      const files = new Set();
+      const visit = fileName => {
+        if (files.has(fileName) || initial.has(fileName)) {
+          return;
+        }
+        files.add(fileName);
+        for (const dep of meta.chunks[fileName]?.imports ?? []) {
+          visit(dep);
+        }
+      };
+      for (const other of Object.values(meta.chunks)) {
+        if (other.moduleIds.some(id => LATER_GROUPS.includes(id))) {
+          visit(other.fileName);
+        }
+      }
+      const list = JSON.stringify([...files].sort().map(file => base + file));
+      return {code: code.replace(marker, JSON.stringify(list)), map: null};
+    },
+  };
+}
+
 /** Compiles JSX that some packages ship in `.js` files (build and dev optimiser). */
 function jsxInJs() {
   return {
@@ -139,7 +223,7 @@ function requireAssets() {
 export default defineConfig(({mode}) => ({
   root: webDir,
   publicDir: false,
-  plugins: [requireAssets(), jsxInJs()],
+  plugins: [svgNativeModules(), requireAssets(), jsxInJs(), laterChunks('/')],
   resolve: {
     extensions,
     alias: [
@@ -159,6 +243,7 @@ export default defineConfig(({mode}) => ({
       process.env.DEV_API_HOST_OVERRIDE ?? '',
     ),
     __APP_VERSION__: JSON.stringify(String(pkg.version ?? '')),
+    __LATER_CHUNKS__: JSON.stringify(LATER_CHUNKS_MARKER),
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
   },

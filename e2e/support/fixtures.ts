@@ -50,7 +50,10 @@ export const test = base.extend<JourneyFixtures>({
 export {expect};
 
 /** From the landing screen on show: account open → login (or registration). */
-async function continueWithEmail(page: Page, email: string): Promise<void> {
+export async function continueWithEmail(
+  page: Page,
+  email: string,
+): Promise<void> {
   await page.getByRole('button', {name: 'Get Started'}).click();
   await page.getByRole('textbox', {name: 'Email address'}).fill(email);
   await page.getByRole('button', {name: 'Open Account'}).click();

@@ -1,4 +1,4 @@
-import {addressParser} from '@/platform';
+import {addressParser} from '@/platform/url';
 import {DEV_API_HOST_OVERRIDE} from './devHost';
 
 /** The production server's origin. */

@@ -1,4 +1,6 @@
-import {deviceInfo, encoding, secureStore} from '@/platform';
+import {deviceInfo} from '@/platform/deviceInfo';
+import {encoding} from '@/platform/encoding';
+import {secureStore} from '@/platform/secureStore';
 import type {DeviceInfo} from './types';
 
 export const DEVICE_ID_SERVICE = 'com.zizezaviriviz.device_id';

@@ -1,5 +1,5 @@
 import {useEffect} from 'react';
-import {appState} from '@/platform';
+import {appState} from '@/platform/appState';
 import {sessionHeartbeat} from './auth';
 import {getAccessToken} from './session';
 

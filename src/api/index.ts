@@ -100,9 +100,8 @@ export {
   leaveScanSession,
   scanQrCode,
   getActiveMatch,
-  getHealth,
-  HEALTH_TIMEOUT_MS,
 } from './playerMatches';
+export {getHealth, HEALTH_TIMEOUT_MS} from './health';
 
 // Staff field and match actions
 export {

@@ -1,4 +1,5 @@
-import {clock, encoding} from '@/platform';
+import {clock} from '@/platform/clock';
+import {encoding} from '@/platform/encoding';
 import type {JsonObject} from './types';
 import {parseJsonObject} from './values';
 

@@ -1,4 +1,4 @@
-import {clock} from '@/platform';
+import {clock} from '@/platform/clock';
 import {requestChecked} from './client';
 import {encodePathSegment as enc} from './pathEncoding';
 import {matchDetailShape, myMatchesReplyShape, whenObject} from './replyShapes';

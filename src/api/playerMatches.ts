@@ -25,8 +25,6 @@ import type {
 } from './types';
 import {isJsonObject} from './values';
 
-export const HEALTH_TIMEOUT_MS = 10000;
-
 const joinPath = (key: string, suffix = ''): string =>
   `matches/join/${enc(key)}${suffix}`;
 const matchPath = (id: string | number, suffix = ''): string =>
@@ -218,10 +216,4 @@ export async function scanQrCode(scannedText: string): Promise<ScanResult> {
 
 export function getActiveMatch(): Promise<ActiveMatchInfo> {
   return requestChecked<ActiveMatchInfo>('me/active-match/', activeMatchShape);
-}
-
-export function getHealth(
-  timeoutMs: number = HEALTH_TIMEOUT_MS,
-): Promise<unknown> {
-  return request('health', {skipAuth: true, timeoutMs});
 }

@@ -1,4 +1,4 @@
-import {keyValueStore} from '@/platform';
+import {keyValueStore} from '@/platform/keyValueStore';
 import {requestChecked} from './client';
 import {encodePathSegment as enc} from './pathEncoding';
 import {

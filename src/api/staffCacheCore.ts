@@ -1,4 +1,4 @@
-import {clock} from '@/platform';
+import {clock} from '@/platform/clock';
 import {flushStaffMatchSnapshots} from './staffSnapshots';
 import {getSessionUserId, isOwnedByCurrentUser} from './session';
 import type {StaffMatchDetails, StaffMatchListItem} from './types';

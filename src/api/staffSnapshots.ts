@@ -5,8 +5,10 @@
 // foreground or the caches are cleared. Every state keeps the id of the user
 // it was made for, so a list pending at a user change is stored as the first
 // user's, never as the next one's.
-import {appState, clock, keyValueStore} from '@/platform';
-import type {AppStateName} from '@/platform';
+import {appState} from '@/platform/appState';
+import {clock} from '@/platform/clock';
+import {keyValueStore} from '@/platform/keyValueStore';
+import type {AppStateName} from '@/platform/appState/types';
 import type {StaffMatchListItem} from './types';
 
 export const STAFF_MATCHES_SNAPSHOT_KEY_PREFIX =

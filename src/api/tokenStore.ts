@@ -1,4 +1,5 @@
-import {keyValueStore, secureStore} from '@/platform';
+import {keyValueStore} from '@/platform/keyValueStore';
+import {secureStore} from '@/platform/secureStore';
 import {logger} from './logger';
 import {
   advanceSessionGeneration,

@@ -1,5 +1,6 @@
 import React from 'react';
-import {AlertHost, GestureRoot, SafeAreaProvider} from '@/platform';
+import {AlertHost} from '@/platform/alerts';
+import {GestureRoot, SafeAreaProvider} from '@/platform/layout';
 import {Shell} from './Shell';
 
 /** The application's single root screen. */

@@ -1,33 +1,42 @@
-// Screens that a signed-out start never draws load on demand, in two groups:
-// every staff screen, and every player screen (the home, and the scanner with
-// the camera, among them; the QR decoder loads later still, when scanning
-// starts). The web bundler makes each group its own chunk; the landing and the
-// login fetch both in the background, and so does the splash of a start with a
-// stored session, so that a signed-in screen rarely waits. While a group is
+// Screens that a signed-out start never draws before the user acts load on
+// demand, in three groups: the sign-in screens past the landing, every staff
+// screen, and every player screen (the home, and the scanner with the camera,
+// among them; the QR decoder loads later still, when scanning starts). The web
+// bundler makes each group its own chunk; once the landing or the login has
+// painted all three are preloaded (see ./preload), and so are they under the
+// splash of a start with a stored session, so that a screen rarely waits. While a group is
 // still loading, the screen shows its own background, never the splash.
-import React, {Suspense, type ComponentType} from 'react';
+import React, {Suspense, use, type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
+import {LoadFailureBoundary} from './LoadFailure';
+import {preloadGroups} from './preload';
 
+type SignInScreens = typeof import('@/screens/auth/signInScreens');
 type PlayerScreens = typeof import('@/screens/player');
 type StaffScreens = typeof import('@/screens/staff');
 
 /**
- * A load that runs once and remembers its module; a failed load (offline) may
- * be tried again by the next caller.
+ * A load that runs once and remembers its module. A failed load (offline)
+ * stays failed, so that a screen waiting on it shows the failure instead of
+ * loading again at every draw, until `forgetFailure` lets the next caller
+ * start another.
  */
 function once<T>(load: () => Promise<T>): {
   load: () => Promise<T>;
   loaded: () => T | undefined;
+  forgetFailure: () => void;
 } {
   let pending: Promise<T> | null = null;
+  let failed = false;
   let module: T | undefined;
   return {
     load: () => {
       if (!pending) {
+        failed = false;
         pending = load().then(
           value => (module = value),
           error => {
-            pending = null;
+            failed = true;
             throw error;
           },
         );
@@ -35,57 +44,63 @@ function once<T>(load: () => Promise<T>): {
       return pending;
     },
     loaded: () => module,
+    forgetFailure: () => {
+      if (failed) {
+        pending = null;
+        failed = false;
+      }
+    },
   };
 }
 
+const signInGroup = once<SignInScreens>(
+  () => import('@/screens/auth/signInScreens'),
+);
 const playerGroup = once<PlayerScreens>(() => import('@/screens/player'));
 const staffGroup = once<StaffScreens>(() => import('@/screens/staff'));
 
-/** Starts loading both signed-in groups; safe to call any number of times. */
-export function preloadSignedInScreens(): void {
-  playerGroup.load().catch(() => undefined);
-  staffGroup.load().catch(() => undefined);
+const GROUPS = [signInGroup, playerGroup, staffGroup];
+
+/** Lets every group whose load failed be loaded again. */
+function forgetFailedLoads(): void {
+  GROUPS.forEach(group => group.forgetFailure());
 }
 
-/**
- * A promise-like that answers its `then` at once. React reads a lazy
- * component's module in the same draw when its load settles inside `then`.
- */
-function settled<T>(value: T): Promise<T> {
-  const answer = {
-    then(onFulfilled?: (result: T) => unknown) {
-      onFulfilled?.(value);
-      return answer;
-    },
-  };
-  return answer as unknown as Promise<T>;
+/** Starts preloading every group (again, where a load failed); safe to call any number of times. */
+export function preloadScreens(): void {
+  forgetFailedLoads();
+  preloadGroups(GROUPS.map(group => group.load));
 }
 
 /**
  * A screen of a group. Once the group is in memory, the screen renders on its
- * first draw: the load answers at once instead of a tick later, so a preloaded
- * screen never shows its loading background.
+ * first draw, so a preloaded screen never shows its loading background. Until
+ * then it waits on the group's load; a failed load (offline) reaches the
+ * nearest `ScreenLoad`, whose retry starts a new load.
  */
 function lazyFrom<M, K extends keyof M>(
   group: ReturnType<typeof once<M>>,
   name: K,
 ): M[K] {
-  type Loaded = {default: ComponentType<unknown>};
-  const pick = (module: M): Loaded => ({
-    default: module[name] as ComponentType<unknown>,
-  });
-  return React.lazy(() => {
-    const module = group.loaded();
-    return module !== undefined
-      ? settled(pick(module))
-      : group.load().then(pick);
-  }) as unknown as M[K];
+  function OnDemand(props: object): React.JSX.Element {
+    const module = group.loaded() ?? use(group.load());
+    const Screen = module[name] as ComponentType<object>;
+    return <Screen {...props} />;
+  }
+  OnDemand.displayName = `OnDemand(${String(name)})`;
+  return OnDemand as unknown as M[K];
 }
 
+const signIn = <K extends keyof SignInScreens>(name: K) =>
+  lazyFrom(signInGroup, name);
 const player = <K extends keyof PlayerScreens>(name: K) =>
   lazyFrom(playerGroup, name);
 const staff = <K extends keyof StaffScreens>(name: K) =>
   lazyFrom(staffGroup, name);
+
+export const AccountOpenScreen = signIn('AccountOpenScreen');
+export const LoginScreen = signIn('LoginScreen');
+export const RegisterScreen = signIn('RegisterScreen');
 
 export const LoggedInScreen = player('LoggedInScreen');
 export const MyMatchesScreen = player('MyMatchesScreen');
@@ -110,7 +125,10 @@ export const StaffSettingsScreen = staff('StaffSettingsScreen');
 export const StaffStartBlockerScreen = staff('StaffStartBlockerScreen');
 export const StaffStartMatchScreen = staff('StaffStartMatchScreen');
 
-/** Draws a screen that may still be loading; meanwhile only its background shows. */
+/**
+ * Draws a screen that may still be loading; meanwhile only its background
+ * shows. A load that fails shows the failure with a retry, on that background.
+ */
 export function ScreenLoad({
   background,
   children,
@@ -119,15 +137,17 @@ export function ScreenLoad({
   children: React.ReactNode;
 }): React.JSX.Element {
   return (
-    <Suspense
-      fallback={
-        <View
-          testID="screen-loading"
-          style={[styles.fill, {backgroundColor: background}]}
-        />
-      }>
-      {children}
-    </Suspense>
+    <LoadFailureBoundary background={background} onRetry={forgetFailedLoads}>
+      <Suspense
+        fallback={
+          <View
+            testID="screen-loading"
+            style={[styles.fill, {backgroundColor: background}]}
+          />
+        }>
+        {children}
+      </Suspense>
+    </LoadFailureBoundary>
   );
 }
 

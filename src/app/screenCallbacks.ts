@@ -1,8 +1,8 @@
 // The callbacks the shell hands its screens. Each set belongs to one signed-in
 // session: a callback of a session that has ended (a screen's late call after a
 // sign-out) changes nothing, so no account's flow reaches the next one.
-import type {MyMatchItem, StaffField, UserRecord} from '@/api';
-import {clock} from '@/platform';
+import type {MyMatchItem, StaffField, UserRecord} from '@/api/types';
+import {clock} from '@/platform/clock';
 import * as home from './shell/playerHome';
 import * as flow from './shell/playerFlow';
 import * as staff from './shell/staffNavigation';

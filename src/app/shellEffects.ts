@@ -1,22 +1,22 @@
 // The shell's effects: sign-out, the scan fast path and the staff details prefetch.
 // They read and write the shell's store; the state changes themselves are pure.
-import {
-  API_BASE_URL,
-  clearTokens,
-  getAccessToken,
-  getActiveMatch,
-  getFetch,
-  getStaffMatchDetails,
-  loadTokens,
-  logger,
-  type AuthTokens,
-} from '@/api';
-import {alerts} from '@/platform';
+import {API_BASE_URL} from '@/api/config';
+import {clearTokens, loadTokens} from '@/api/tokenStore';
+import {getAccessToken} from '@/api/session';
+import {getFetch} from '@/api/transport';
+import {logger} from '@/api/logger';
+import {type AuthTokens} from '@/api/types';
+import {alerts} from '@/platform/alerts';
 import {handlePlayerActiveMatchDetected} from './shell/playerFlow';
 import {signedOut, switchTo} from './shell/state';
 import type {ShellStore} from './shell/store';
 import type {StaffMatchSelection} from './shell/types';
 import {idText} from './shell/values';
+
+// The reads of a signed-in player and staff member load on first use, with the
+// screens that share them, so that a signed-out start never carries them.
+const playerMatches = () => import('@/api/playerMatches');
+const staffDetails = () => import('@/api/staffDetailsCache');
 
 export interface LogoutOptions {
   reason?: unknown;
@@ -105,6 +105,7 @@ export function createShellEffects(store: ShellStore): ShellEffects {
     const epoch = store.getState().sessionEpoch;
     const stale = () => store.getState().sessionEpoch !== epoch;
     try {
+      const {getActiveMatch} = await playerMatches();
       const info = await getActiveMatch();
       if (stale()) {
         return;
@@ -136,13 +137,12 @@ export function createShellEffects(store: ShellStore): ShellEffects {
   }
 
   function prefetchStaffMatchDetails(selection: StaffMatchSelection): void {
-    try {
-      getStaffMatchDetails(selection.id, selection.qrCodeKey).catch(
-        () => undefined,
-      );
-    } catch {
-      // The details screen loads on its own.
-    }
+    // A failure leaves nothing behind: the details screen loads on its own.
+    staffDetails()
+      .then(({getStaffMatchDetails}) =>
+        getStaffMatchDetails(selection.id, selection.qrCodeKey),
+      )
+      .catch(() => undefined);
   }
 
   return {handleLogout, scanFastPath, prefetchStaffMatchDetails};

@@ -2,12 +2,4 @@
 // libraries import at module load although only their native code paths use it
 // (react-native-svg's TurboModuleRegistry lookups).
 export * from 'react-native-web';
-
-export const TurboModuleRegistry = {
-  get() {
-    return null;
-  },
-  getEnforcing(name) {
-    throw new Error(`Native module ${name} does not exist on the web.`);
-  },
-};
+export {TurboModuleRegistry} from './turboModuleRegistry.js';

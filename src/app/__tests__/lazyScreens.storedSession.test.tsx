@@ -18,7 +18,7 @@ it('a start with a stored session loads the groups during the splash; the home f
   render(<App />);
   await advance(0);
   expect(shown('splash')).toBe(true);
-  expect([...mockLoaded].sort()).toEqual(['player', 'staff']);
+  expect([...mockLoaded].sort()).toEqual(['player', 'signIn', 'staff']);
   await advance(500);
   expect(shown('splash')).toBe(false);
   expect(shown('loggedIn')).toBe(true);

@@ -3,11 +3,7 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
 import App from '@/app/App';
-import {
-  preloadSignedInScreens,
-  ScreenLoad,
-  StaffHelpScreen,
-} from '@/app/lazyScreens';
+import {preloadScreens, ScreenLoad, StaffHelpScreen} from '@/app/lazyScreens';
 import {advance, installFakeServer, meReply} from '../testing/harness';
 import {player} from '../testing/fixtures';
 
@@ -16,7 +12,7 @@ setUpLazyGroupTests(() => {
 });
 
 describe('screens loaded on demand', () => {
-  it('a signed-out start loads neither group during the splash, both once the landing shows', async () => {
+  it('a signed-out start loads no group during the splash nor before the landing has painted, every group after', async () => {
     render(<App />);
     await advance(400);
     expect(shown('splash')).toBe(true);
@@ -24,7 +20,10 @@ describe('screens loaded on demand', () => {
     await advance(100);
     expect(shown('landing')).toBe(true);
     await advance(0);
-    expect([...mockLoaded].sort()).toEqual(['player', 'staff']);
+    expect(mockLoaded).toEqual([]);
+    // One frame later.
+    await advance(20);
+    expect([...mockLoaded].sort()).toEqual(['player', 'signIn', 'staff']);
   });
 });
 
@@ -53,7 +52,7 @@ describe('a screen still loading', () => {
 });
 
 it('a screen of a group already loaded draws at once, with no loading background', async () => {
-  preloadSignedInScreens();
+  preloadScreens();
   await advance(0);
   render(
     <ScreenLoad background="#FFFFFF">

@@ -1,7 +1,7 @@
 // The layers and frames every group draws its screens in.
 import React from 'react';
 import {StatusBar, StyleSheet, View, type ViewStyle} from 'react-native';
-import {SafeAreaView} from '@/platform';
+import {SafeAreaView} from '@/platform/layout';
 import {ScreenLoad} from '../lazyScreens';
 
 export function SafeFrame({

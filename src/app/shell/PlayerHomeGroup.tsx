@@ -2,7 +2,7 @@
 // details stacked over it, each kept mounted while hidden.
 import React from 'react';
 import {View} from 'react-native';
-import type {UserRecord} from '@/api';
+import type {UserRecord} from '@/api/types';
 import {
   LoggedInScreen,
   MyMatchesScreen,

@@ -1,7 +1,7 @@
 // The staff group: the four tabs, the field details slot and one overlay.
 import React from 'react';
 import {View} from 'react-native';
-import {SafeAreaView} from '@/platform';
+import {SafeAreaView} from '@/platform/layout';
 import {
   StaffDashboardScreen,
   StaffFieldDetailsScreen,

@@ -1,13 +1,10 @@
 // Start-up: restores a saved session and picks the first screen.
-import {
-  ApiError,
-  clearTokens,
-  getMe,
-  isSessionKeptFailure,
-  loadTokens,
-} from '@/api';
-import {clock} from '@/platform';
-import {preloadSignedInScreens} from '../lazyScreens';
+import {ApiError} from '@/api/errors';
+import {clearTokens, loadTokens} from '@/api/tokenStore';
+import {getMe} from '@/api/auth';
+import {isSessionKeptFailure} from '@/api/client';
+import {clock} from '@/platform/clock';
+import {preloadScreens} from '../lazyScreens';
 import {bootFinished, bootSignedIn, bootSignedOut} from './state';
 import type {ShellStore} from './store';
 
@@ -49,7 +46,7 @@ export async function bootstrap(
     }
     if (pair) {
       // The signed-in screens load while the splash shows.
-      preloadSignedInScreens();
+      preloadScreens();
       try {
         const user = await getMe();
         if (gone()) {

@@ -1,6 +1,6 @@
 // The player's match flow: the flow record, detached matches, the live-hide block,
 // and the routing on active-match answers, scan answers and the flow screens' callbacks.
-import {normalizeMatchStatus} from '@/shared';
+import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {switchTo, type ShellState} from './state';
 import type {
   ActiveMatchLike,

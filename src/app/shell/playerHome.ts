@@ -1,5 +1,5 @@
 // The player home group: the home, My Matches and a match's details over the list.
-import type {MyMatchItem} from '@/api';
+import type {MyMatchItem} from '@/api/types';
 import {switchTo, type ShellState} from './state';
 import type {RequestedTab, ScreenKey} from './types';
 import {idText} from './values';

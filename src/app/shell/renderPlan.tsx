@@ -1,8 +1,8 @@
 // Draws the screen or group the plan names, each in its own frame and status bar.
 import React from 'react';
 import {StatusBar, View} from 'react-native';
-import {SafeAreaView} from '@/platform';
-import {SplashScreen} from '@/screens/auth';
+import {SafeAreaView} from '@/platform/layout';
+import {SplashScreen} from '@/screens/auth/SplashScreen';
 import {QrScanScreen, ScreenLoad} from '../lazyScreens';
 import {SafeFrame, styles} from './Layer';
 import {PlayerHomeGroup} from './PlayerHomeGroup';
@@ -53,7 +53,9 @@ export function renderPlan(
           <SafeAreaView key={plan.key} style={[styles.fill, styles.black]}>
             <StatusBar barStyle="light-content" backgroundColor="#000000" />
             <View style={styles.fill} testID={`screen-${plan.key}`}>
-              {renderSignIn(plan.key, state, wiring)}
+              <ScreenLoad background="#000000">
+                {renderSignIn(plan.key, state, wiring)}
+              </ScreenLoad>
             </View>
           </SafeAreaView>
         );

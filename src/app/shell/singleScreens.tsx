@@ -1,12 +1,10 @@
 // The screens drawn one at a time: the sign-in screens and the player's match flow.
 import React from 'react';
+import {LandingScreen} from '@/screens/auth/LandingScreen';
 import {
   AccountOpenScreen,
-  LandingScreen,
   LoginScreen,
   RegisterScreen,
-} from '@/screens/auth';
-import {
   PlayerJoinMatchScreen,
   PlayerLivePlayersScreen,
   PlayerMatchOutcomeScreen,

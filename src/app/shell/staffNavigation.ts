@@ -1,7 +1,7 @@
 // Staff navigation: the back stack, the tab bar, the records staff screens hand
 // each other, and the routing of a tapped match by its status.
-import type {StaffField} from '@/api';
-import {normalizeMatchStatus} from '@/shared';
+import type {StaffField} from '@/api/types';
+import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {switchTo, type ShellState} from './state';
 import type {
   CurrentMatchOverride,

@@ -1,6 +1,6 @@
 // The shell's whole state and the transitions of start-up, sign-in and sign-out.
 // Everything here is pure: effects (storage, server, alerts) live in the shell component.
-import type {MyMatchItem, StaffField, UserRecord} from '@/api';
+import type {MyMatchItem, StaffField, UserRecord} from '@/api/types';
 import type {
   CurrentMatchOverride,
   LiveHidden,

@@ -1,6 +1,6 @@
 // Records the shell keeps and hands between screens. Server records keep the
 // server's snake_case names; records the app makes for itself are camelCase.
-import type {FieldCurrentMatch} from '@/api';
+import type {FieldCurrentMatch} from '@/api/types';
 
 export type {MatchPeriod} from '@/api';
 export type {StaffTabId} from '@/shared';

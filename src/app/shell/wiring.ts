@@ -7,15 +7,15 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import {ApiError} from '@/api/errors';
 import {
-  ApiError,
   clearAuthFailedCallback,
-  getHealth,
   registerAuthFailedCallback,
-  useForceLogout,
-  useSessionHeartbeat,
-} from '@/api';
-import {preloadSignedInScreens} from '../lazyScreens';
+} from '@/api/client';
+import {getHealth} from '@/api/health';
+import {useForceLogout} from '@/api/realtime';
+import {useSessionHeartbeat} from '@/api/heartbeat';
+import {preloadScreens} from '../lazyScreens';
 import {
   buildSessionCallbacks,
   buildSignInCallbacks,
@@ -103,9 +103,19 @@ export function useShellWiring(): {state: ShellState; wiring: Wiring} {
     !state.booting &&
     (state.currentScreen === 'landing' || state.currentScreen === 'login');
   useEffect(() => {
-    if (signInShown) {
-      preloadSignedInScreens();
+    if (!signInShown) {
+      return;
     }
+    // Only once the sign-in screen has painted: its first frame never shares
+    // the network or the main thread with screens it does not draw.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(preloadScreens, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [signInShown]);
 
   const signedIn = state.user !== null;

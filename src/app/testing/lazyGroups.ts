@@ -1,11 +1,15 @@
 // Shared set-up for the tests of the screens loaded on demand: it records which
-// signed-in group has been loaded, in order (a group loads once per test file),
+// group has been loaded, in order (a group loads once per test file),
 // and runs every test under fake timers and fake sockets with the log kept quiet.
 // Import it before anything that could load a group.
 import {screen} from '@testing-library/react-native';
 import {installFakeSockets} from './harness';
 
 export const mockLoaded: string[] = [];
+jest.mock('@/screens/auth/signInScreens', () => {
+  mockLoaded.push('signIn');
+  return jest.requireActual('@/screens/auth/signInScreens');
+});
 jest.mock('@/screens/player', () => {
   mockLoaded.push('player');
   return jest.requireActual('@/screens/player');

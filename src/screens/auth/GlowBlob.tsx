@@ -1,5 +1,5 @@
 import React from 'react';
-import {GlowCircle} from '@/platform';
+import {GlowCircle} from '@/platform/glow';
 import type {GlowBlobProps} from './types';
 
 /** A soft glowing circle: radius 0.38 of its square, radial colours centre to rim, blurred. */

@@ -8,15 +8,14 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import {
-  appState,
-  LinearGradient,
-  LoopingVideo,
-  useSafeAreaInsets,
-} from '@/platform';
-import {dashboardTheme, ScalePressable} from '@/shared';
+import {appState} from '@/platform/appState';
+import {LinearGradient} from '@/platform/gradient';
+import {LoopingVideo} from '@/platform/video';
+import {useSafeAreaInsets} from '@/platform/layout';
+import {dashboardTheme} from '@/shared/theme/dashboardTheme';
+import {ScalePressable} from '@/shared/widgets/ScalePressable';
 import {authBackgroundVideo} from '@/assets';
-import {USE_NATIVE_DRIVER} from './authUi';
+import {USE_NATIVE_DRIVER} from './ui/constants';
 import type {LandingScreenProps} from './types';
 
 const PRESSED_SCALE = 0.96;

@@ -1,8 +1,9 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, StyleSheet, View} from 'react-native';
-import {LinearGradient} from '@/platform';
+import {LinearGradient} from '@/platform/gradient';
 import {logoImage} from '@/assets';
-import {PlacedGlow, USE_NATIVE_DRIVER} from './authUi';
+import {PlacedGlow} from './ui/placedGlow';
+import {USE_NATIVE_DRIVER} from './ui/constants';
 
 const PULSE_HALF_MS = 1300;
 

@@ -11,9 +11,8 @@ export {
   AuthScrollArea,
   CardHeader,
   DiagonalWash,
-  PlacedGlow,
-  type PlacedGlowProps,
 } from './ui/layout';
+export {PlacedGlow, type PlacedGlowProps} from './ui/placedGlow';
 export {
   ErrorLine,
   PasswordRow,

@@ -1,6 +1,5 @@
 import React from 'react';
 import {
-  Animated,
   ScrollView,
   StyleSheet,
   Text,
@@ -10,7 +9,6 @@ import {
 } from 'react-native';
 import {Icon, LinearGradient} from '@/platform';
 import {dashboardTheme} from '@/shared';
-import {GlowBlob} from '../GlowBlob';
 import {authStyles} from './authStyles';
 import {useKeyboardInset} from './hooks';
 
@@ -50,46 +48,6 @@ export function AuthScrollArea({children}: {children: React.ReactNode}) {
       keyboardShouldPersistTaps="handled">
       {children}
     </ScrollView>
-  );
-}
-
-export interface PlacedGlowProps {
-  size: number;
-  blur: number;
-  colors: readonly [string, string, string];
-  /** Absolute placement inside the page. */
-  placement: ViewStyle;
-  translateX?: Animated.Value;
-  translateY?: Animated.Value;
-  scale?: Animated.Value;
-}
-
-/** A `GlowBlob` placed absolutely on the page, optionally moving; it takes no touches. */
-export function PlacedGlow({
-  size,
-  blur,
-  colors,
-  placement,
-  translateX,
-  translateY,
-  scale,
-}: PlacedGlowProps) {
-  const transform = [
-    ...(translateX ? [{translateX}] : []),
-    ...(translateY ? [{translateY}] : []),
-    ...(scale ? [{scale}] : []),
-  ];
-  return (
-    <Animated.View
-      pointerEvents="none"
-      style={[
-        styles.glow,
-        {width: size, height: size},
-        placement,
-        transform.length ? {transform} : null,
-      ]}>
-      <GlowBlob size={size} blur={blur} colors={colors} />
-    </Animated.View>
   );
 }
 
@@ -159,7 +117,6 @@ export function AuthCardPage({
 }
 
 const styles = StyleSheet.create({
-  glow: {position: 'absolute'},
   badge: {
     alignSelf: 'center',
     width: 48,

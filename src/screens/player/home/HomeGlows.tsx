@@ -1,6 +1,6 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, StyleSheet} from 'react-native';
-import {GlowBlob} from '@/screens/auth';
+import {GlowBlob} from '@/screens/auth/GlowBlob';
 
 const nativeDriver = Platform.OS !== 'web';
 
