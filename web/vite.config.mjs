@@ -116,6 +116,7 @@ function svgNativeModules() {
 // The screen groups that load on demand (src/app/lazyScreens.tsx).
 const LATER_GROUPS = [
   path.join(srcDir, 'screens/auth/signInScreens.ts'),
+  path.join(srcDir, 'app/shell/signedIn.tsx'),
   path.join(srcDir, 'screens/player/index.ts'),
   path.join(srcDir, 'screens/staff/index.ts'),
 ];
@@ -264,6 +265,12 @@ export default defineConfig(({mode}) => ({
             testbed: path.join(webDir, 'testbed.html'),
           }
         : path.join(webDir, 'index.html'),
+      output: {
+        // Escaped, not raw: one character past Latin-1 (the Arabic texts, an
+        // arrow in a log line) makes the browser hold a script's whole source
+        // at two bytes a character.
+        charset: 'ascii',
+      },
       onwarn(warning, warn) {
         if (isExpectedWarning(warning)) {
           return;

@@ -1,17 +1,19 @@
-// Screens that a signed-out start never draws before the user acts load on
-// demand, in three groups: the sign-in screens past the landing, every staff
-// screen, and every player screen (the home, and the scanner with the camera,
-// among them; the QR decoder loads later still, when scanning starts). The web
-// bundler makes each group its own chunk; once the landing or the login has
-// painted all three are preloaded (see ./preload), and so are they under the
-// splash of a start with a stored session, so that a screen rarely waits. While a group is
-// still loading, the screen shows its own background, never the splash.
+// What a signed-out start never draws before the user acts loads on demand, in
+// groups: the sign-in screens past the landing, the signed-in part of the
+// shell, every staff screen, and every player screen (the home, and the
+// scanner with the camera, among them; the QR decoder loads later still, when
+// scanning starts). The web bundler makes each group its own chunk; once the
+// landing or the login has painted all of them are preloaded (see ./preload),
+// and so are they under the splash of a start with a stored session, so that a
+// screen rarely waits. While a group is still loading, the screen shows its own
+// background, never the splash.
 import React, {Suspense, use, type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {LoadFailureBoundary} from './LoadFailure';
 import {preloadGroups} from './preload';
 
 type SignInScreens = typeof import('@/screens/auth/signInScreens');
+type SignedInShellModule = typeof import('./shell/signedIn');
 type PlayerScreens = typeof import('@/screens/player');
 type StaffScreens = typeof import('@/screens/staff');
 
@@ -56,10 +58,13 @@ function once<T>(load: () => Promise<T>): {
 const signInGroup = once<SignInScreens>(
   () => import('@/screens/auth/signInScreens'),
 );
+const signedInShell = once<SignedInShellModule>(
+  () => import('./shell/signedIn'),
+);
 const playerGroup = once<PlayerScreens>(() => import('@/screens/player'));
 const staffGroup = once<StaffScreens>(() => import('@/screens/staff'));
 
-const GROUPS = [signInGroup, playerGroup, staffGroup];
+const GROUPS = [signInGroup, signedInShell, playerGroup, staffGroup];
 
 /** Lets every group whose load failed be loaded again. */
 function forgetFailedLoads(): void {
@@ -97,6 +102,8 @@ const player = <K extends keyof PlayerScreens>(name: K) =>
   lazyFrom(playerGroup, name);
 const staff = <K extends keyof StaffScreens>(name: K) =>
   lazyFrom(staffGroup, name);
+
+export const SignedInShell = lazyFrom(signedInShell, 'SignedInShell');
 
 export const AccountOpenScreen = signIn('AccountOpenScreen');
 export const LoginScreen = signIn('LoginScreen');

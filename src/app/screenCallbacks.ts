@@ -1,7 +1,7 @@
-// The callbacks the shell hands its screens. Each set belongs to one signed-in
+// The callbacks the shell hands its signed-in screens. Each set belongs to one
 // session: a callback of a session that has ended (a screen's late call after a
 // sign-out) changes nothing, so no account's flow reaches the next one.
-import type {MyMatchItem, StaffField, UserRecord} from '@/api/types';
+import type {MyMatchItem, StaffField} from '@/api/types';
 import {clock} from '@/platform/clock';
 import * as home from './shell/playerHome';
 import * as flow from './shell/playerFlow';
@@ -21,23 +21,6 @@ import type {
 import type {ShellEffects} from './shellEffects';
 
 type MatchRef = {matchId?: unknown} | undefined;
-
-export function buildSignInCallbacks(store: ShellStore) {
-  const apply = (change: (s: shell.ShellState) => shell.ShellState) =>
-    store.update(change);
-  return {
-    onStart: () => apply(shell.landingStart),
-    onExistingEmail: (email: string) =>
-      apply(s => shell.accountExistingEmail(s, email)),
-    onNewEmail: (email: string) => apply(s => shell.accountNewEmail(s, email)),
-    onAccountOpenBack: () => apply(shell.accountOpenBack),
-    onLoginSuccess: (user: UserRecord) =>
-      apply(s => shell.loginSucceeded(s, user)),
-    onRegisterSuccess: (email: string) =>
-      apply(s => shell.registerSucceeded(s, email)),
-    onBackToAccountOpen: () => apply(shell.backToAccountOpen),
-  };
-}
 
 export function buildSessionCallbacks(
   store: ShellStore,
@@ -220,4 +203,3 @@ export function buildSessionCallbacks(
 }
 
 export type SessionCallbacks = ReturnType<typeof buildSessionCallbacks>;
-export type SignInCallbacks = ReturnType<typeof buildSignInCallbacks>;

@@ -7,7 +7,6 @@ import {getFetch} from '@/api/transport';
 import {logger} from '@/api/logger';
 import {type AuthTokens} from '@/api/types';
 import {alerts} from '@/platform/alerts';
-import {handlePlayerActiveMatchDetected} from './shell/playerFlow';
 import {signedOut, switchTo} from './shell/state';
 import type {ShellStore} from './shell/store';
 import type {StaffMatchSelection} from './shell/types';
@@ -17,6 +16,7 @@ import {idText} from './shell/values';
 // screens that share them, so that a signed-out start never carries them.
 const playerMatches = () => import('@/api/playerMatches');
 const staffDetails = () => import('@/api/staffDetailsCache');
+const playerFlow = () => import('./shell/playerFlow');
 
 export interface LogoutOptions {
   reason?: unknown;
@@ -105,7 +105,8 @@ export function createShellEffects(store: ShellStore): ShellEffects {
     const epoch = store.getState().sessionEpoch;
     const stale = () => store.getState().sessionEpoch !== epoch;
     try {
-      const {getActiveMatch} = await playerMatches();
+      const [{getActiveMatch}, {handlePlayerActiveMatchDetected}] =
+        await Promise.all([playerMatches(), playerFlow()]);
       const info = await getActiveMatch();
       if (stale()) {
         return;

@@ -3,14 +3,12 @@ import React from 'react';
 import {StatusBar, View} from 'react-native';
 import {SafeAreaView} from '@/platform/layout';
 import {SplashScreen} from '@/screens/auth/SplashScreen';
-import {QrScanScreen, ScreenLoad} from '../lazyScreens';
-import {SafeFrame, styles} from './Layer';
-import {PlayerHomeGroup} from './PlayerHomeGroup';
+import {ScreenLoad, SignedInShell} from '../lazyScreens';
+import {styles} from './Layer';
 import type {ScreenPlan, SingleScreenKey} from './screenPlan';
-import {renderPlayerFlow, renderSignIn} from './singleScreens';
-import {StaffGroup} from './StaffGroup';
+import {renderSignIn} from './singleScreens';
 import type {ShellState} from './state';
-import type {Wiring} from './wiring';
+import type {ShellWiring} from './wiring';
 
 const SIGN_IN_KEYS: readonly SingleScreenKey[] = [
   'landing',
@@ -22,64 +20,40 @@ const SIGN_IN_KEYS: readonly SingleScreenKey[] = [
 export function renderPlan(
   plan: ScreenPlan,
   state: ShellState,
-  wiring: Wiring,
+  wiring: ShellWiring,
 ): React.JSX.Element {
-  switch (plan.kind) {
-    case 'splash':
-      return (
-        <View
-          key="splash"
-          style={[styles.fill, styles.white]}
-          testID="screen-splash">
-          <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
-          <SplashScreen />
-        </View>
-      );
-    case 'playerHome':
-      return (
-        <SafeFrame key="playerHome">
-          <PlayerHomeGroup plan={plan} state={state} wiring={wiring} />
-        </SafeFrame>
-      );
-    case 'staff':
-      return (
-        <SafeFrame key="staff">
-          <StaffGroup plan={plan} state={state} wiring={wiring} />
-        </SafeFrame>
-      );
-    case 'single':
-      if (SIGN_IN_KEYS.includes(plan.key)) {
-        return (
-          <SafeAreaView key={plan.key} style={[styles.fill, styles.black]}>
-            <StatusBar barStyle="light-content" backgroundColor="#000000" />
-            <View style={styles.fill} testID={`screen-${plan.key}`}>
-              <ScreenLoad background="#000000">
-                {renderSignIn(plan.key, state, wiring)}
-              </ScreenLoad>
-            </View>
-          </SafeAreaView>
-        );
-      }
-      if (plan.key === 'qrScan') {
-        return (
-          <View key="qrScan" style={styles.fill} testID="screen-qrScan">
-            <StatusBar
-              translucent
-              backgroundColor="transparent"
-              barStyle="light-content"
-            />
-            <ScreenLoad background="#000000">
-              <QrScanScreen {...wiring.session.qrScan} />
-            </ScreenLoad>
-          </View>
-        );
-      }
-      return (
-        <SafeFrame key={plan.key}>
-          <View style={styles.fill} testID={`screen-${plan.key}`}>
-            {renderPlayerFlow(plan.key, state, wiring)}
-          </View>
-        </SafeFrame>
-      );
+  if (plan.kind === 'splash') {
+    return (
+      <View
+        key="splash"
+        style={[styles.fill, styles.white]}
+        testID="screen-splash">
+        <StatusBar barStyle="dark-content" backgroundColor="#FFFFFF" />
+        <SplashScreen />
+      </View>
+    );
   }
+  if (plan.kind === 'single' && SIGN_IN_KEYS.includes(plan.key)) {
+    return (
+      <SafeAreaView key={plan.key} style={[styles.fill, styles.black]}>
+        <StatusBar barStyle="light-content" backgroundColor="#000000" />
+        <View style={styles.fill} testID={`screen-${plan.key}`}>
+          <ScreenLoad background="#000000">
+            {renderSignIn(plan.key, state, wiring)}
+          </ScreenLoad>
+        </View>
+      </SafeAreaView>
+    );
+  }
+  // Every signed-in plan draws inside one signed-in shell, which keys its
+  // groups and screens itself.
+  const background =
+    plan.kind === 'single' && plan.key === 'qrScan' ? '#000000' : '#FFFFFF';
+  return (
+    <View key="signedIn" style={styles.fill}>
+      <ScreenLoad background={background}>
+        <SignedInShell plan={plan} state={state} shell={wiring} />
+      </ScreenLoad>
+    </View>
+  );
 }

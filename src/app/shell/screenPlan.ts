@@ -1,12 +1,16 @@
 // Which screen, or group of screens, the shell draws for its state.
 import {isSignedInPlayer, type ShellState} from './state';
-import {isStaffScreen} from './staffNavigation';
 import type {
   PlayerHomeKey,
   ScreenKey,
   StaffOverlayKey,
+  StaffScreenKey,
   StaffTabKey,
 } from './types';
+
+export function isStaffScreen(key: string): key is StaffScreenKey {
+  return key.startsWith('staff');
+}
 
 export type SingleScreenKey = Exclude<
   ScreenKey,

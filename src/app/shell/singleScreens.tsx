@@ -1,26 +1,15 @@
-// The screens drawn one at a time: the sign-in screens and the player's match flow.
+// The sign-in screens, drawn one at a time.
 import React from 'react';
 import {LandingScreen} from '@/screens/auth/LandingScreen';
-import {
-  AccountOpenScreen,
-  LoginScreen,
-  RegisterScreen,
-  PlayerJoinMatchScreen,
-  PlayerLivePlayersScreen,
-  PlayerMatchOutcomeScreen,
-  PlayerReadyScreen,
-  PlayerScanFailureScreen,
-  PlayerWaitingScreen,
-} from '../lazyScreens';
+import {AccountOpenScreen, LoginScreen, RegisterScreen} from '../lazyScreens';
 import type {SingleScreenKey} from './screenPlan';
 import type {ShellState} from './state';
-import {idText} from './values';
-import type {Wiring} from './wiring';
+import type {ShellWiring} from './wiring';
 
 export function renderSignIn(
   key: SingleScreenKey,
   state: ShellState,
-  {signIn}: Wiring,
+  {signIn}: ShellWiring,
 ): React.JSX.Element {
   switch (key) {
     case 'accountOpen':
@@ -57,62 +46,5 @@ export function renderSignIn(
           onStart={signIn.onStart}
         />
       );
-  }
-}
-
-export function renderPlayerFlow(
-  key: SingleScreenKey,
-  state: ShellState,
-  wiring: Wiring,
-): React.JSX.Element | null {
-  const {session} = wiring;
-  const record = state.flow ?? {};
-  const matchId = idText(record.matchId) || undefined;
-  switch (key) {
-    case 'playerScanFailure':
-      return record.scanFailureVariant ? (
-        <PlayerScanFailureScreen
-          variant={record.scanFailureVariant}
-          message={record.reason}
-          onBackHome={session.scanFailure.onBackHome}
-          onScanAgain={session.scanFailure.onScanAgain}
-        />
-      ) : null;
-    case 'playerJoinMatch':
-      return (
-        <PlayerJoinMatchScreen
-          qrCodeKey={record.qrCodeKey}
-          matchId={matchId}
-          {...session.join}
-        />
-      );
-    case 'playerWaiting':
-      return (
-        <PlayerWaitingScreen
-          sessionId={record.sessionId}
-          isOwner={record.isOwner}
-          {...session.waiting}
-        />
-      );
-    case 'playerReady':
-      return <PlayerReadyScreen matchId={matchId} {...session.ready} />;
-    case 'playerLivePlayers':
-      return (
-        <PlayerLivePlayersScreen
-          qrCodeKey={record.qrCodeKey}
-          matchId={matchId}
-          {...session.live}
-        />
-      );
-    case 'playerMatchOutcome':
-      return record.outcomeVariant ? (
-        <PlayerMatchOutcomeScreen
-          variant={record.outcomeVariant}
-          reason={record.reason}
-          onBackHome={session.outcome.onBackHome}
-        />
-      ) : null;
-    default:
-      return null;
   }
 }

@@ -2,6 +2,7 @@
 // each other, and the routing of a tapped match by its status.
 import type {StaffField} from '@/api/types';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
+import {isStaffScreen} from './screenPlan';
 import {switchTo, type ShellState} from './state';
 import type {
   CurrentMatchOverride,
@@ -33,10 +34,6 @@ export const TODAY_LIST_FIELD_MATCH_STATUSES: ReadonlySet<string> = new Set([
   'HALF_TIME',
   'SECOND_HALF',
 ]);
-
-export function isStaffScreen(key: string): key is StaffScreenKey {
-  return key.startsWith('staff');
-}
 
 /** Switches to a staff key, pushing the staff key in force unless it is the target or `replaceCurrent` is set. */
 export function openStaffScreen(

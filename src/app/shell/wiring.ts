@@ -1,12 +1,6 @@
 // The shell's effects and the callbacks it hands the screens: start-up, the
 // health probe, preloading, the session heartbeat and the forced sign-out channel.
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import {useEffect, useMemo, useState, useSyncExternalStore} from 'react';
 import {ApiError} from '@/api/errors';
 import {
   clearAuthFailedCallback,
@@ -16,13 +10,13 @@ import {getHealth} from '@/api/health';
 import {useForceLogout} from '@/api/realtime';
 import {useSessionHeartbeat} from '@/api/heartbeat';
 import {preloadScreens} from '../lazyScreens';
+import type {SessionCallbacks} from '../screenCallbacks';
+import {buildSignInCallbacks, type SignInCallbacks} from '../signInCallbacks';
 import {
-  buildSessionCallbacks,
-  buildSignInCallbacks,
-  type SessionCallbacks,
-  type SignInCallbacks,
-} from '../screenCallbacks';
-import {createShellEffects, type LogoutOptions} from '../shellEffects';
+  createShellEffects,
+  type LogoutOptions,
+  type ShellEffects,
+} from '../shellEffects';
 import {
   bootstrap,
   HEALTH_FAILURE_TEXT,
@@ -34,18 +28,24 @@ import {
   healthProbeSucceeded,
   type ShellState,
 } from './state';
-import {createShellStore} from './store';
-import {idText} from './values';
+import {createShellStore, type ShellStore} from './store';
 
-export interface Wiring {
+/** What the shell hands its screens from start-up on. */
+export interface ShellWiring {
   signIn: SignInCallbacks;
+  logoutFromScreen: () => void;
+  store: ShellStore;
+  effects: ShellEffects;
+}
+
+/** What the signed-in screens get besides: the session's callbacks. */
+export interface Wiring extends ShellWiring {
   session: SessionCallbacks;
   isKickedMatchBlocked: (matchId: unknown) => boolean;
-  logoutFromScreen: () => void;
 }
 
 /** Runs the shell's effects for its whole life and returns its state and the wiring for screens. */
-export function useShellWiring(): {state: ShellState; wiring: Wiring} {
+export function useShellWiring(): {state: ShellState; wiring: ShellWiring} {
   const [store] = useState(createShellStore);
   const [effects] = useState(() => createShellEffects(store));
   const state = useSyncExternalStore(store.subscribe, store.getState);
@@ -123,20 +123,9 @@ export function useShellWiring(): {state: ShellState; wiring: Wiring} {
   useForceLogout(signedIn, onForceLogout);
 
   const signIn = useMemo(() => buildSignInCallbacks(store), [store]);
-  const session = useMemo(
-    () => buildSessionCallbacks(store, effects, state.sessionEpoch),
-    [store, effects, state.sessionEpoch],
+  const wiring = useMemo(
+    () => ({signIn, logoutFromScreen, store, effects}),
+    [signIn, logoutFromScreen, store, effects],
   );
-  // A new function whenever the detached set changes, so lists that mark rows redraw.
-  const detachedSet = state.detachedMatchIds;
-  const isKickedMatchBlocked = useCallback(
-    (matchId: unknown) =>
-      detachedSet.has(idText(matchId)) && session.isDetached(matchId),
-    [detachedSet, session],
-  );
-
-  return {
-    state,
-    wiring: {signIn, session, isKickedMatchBlocked, logoutFromScreen},
-  };
+  return {state, wiring};
 }

@@ -1,5 +1,6 @@
 import {createDialogQueue} from '@/platform/alerts/dialogQueue';
 import {parseDayText, toDayText} from '@/platform/datePicker/dayText';
+import {browserKeyValueStore} from '@/platform/keyValueStore/browserStorage';
 
 describe('dialog queue of the web alert host', () => {
   it('shows dialogs one at a time in order, with "OK" when no button is given', () => {
@@ -76,5 +77,37 @@ describe('day texts of the web date field', () => {
     expect(
       parseDayText('2026-12-28', '1925-01-01', '2026-12-28'),
     ).not.toBeNull();
+  });
+});
+
+describe('key-value store of the browser', () => {
+  function memoryStorage(): Storage {
+    const values = new Map<string, string>();
+    return {
+      getItem: key => values.get(key) ?? null,
+      setItem: (key, value) => void values.set(key, String(value)),
+      removeItem: key => void values.delete(key),
+    } as Storage;
+  }
+
+  it('reads back what it wrote under the same key, and null once removed', async () => {
+    const storage = memoryStorage();
+    const store = browserKeyValueStore(() => storage);
+    expect(await store.getItem('k')).toBeNull();
+    await store.setItem('k', '{"x":1}');
+    expect(storage.getItem('k')).toBe('{"x":1}');
+    expect(await store.getItem('k')).toBe('{"x":1}');
+    await store.removeItem('k');
+    expect(await store.getItem('k')).toBeNull();
+  });
+
+  it('rejects, never throws, when the browser refuses storage', async () => {
+    const refused = new Error('QuotaExceededError');
+    const store = browserKeyValueStore(() => {
+      throw refused;
+    });
+    await expect(store.getItem('k')).rejects.toBe(refused);
+    await expect(store.setItem('k', 'v')).rejects.toBe(refused);
+    await expect(store.removeItem('k')).rejects.toBe(refused);
   });
 });

@@ -1,2 +1,4 @@
-// The library ships its own browser build (backed by localStorage).
-export {keyValueStore} from './asyncStorage';
+// The browser keeps the values in localStorage, read and written directly.
+import {browserKeyValueStore} from './browserStorage';
+
+export const keyValueStore = browserKeyValueStore(() => window.localStorage);
