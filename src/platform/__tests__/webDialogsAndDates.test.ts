@@ -1,6 +1,9 @@
 import {createDialogQueue} from '@/platform/alerts/dialogQueue';
 import {parseDayText, toDayText} from '@/platform/datePicker/dayText';
-import {browserKeyValueStore} from '@/platform/keyValueStore/browserStorage';
+import {
+  browserKeyValueStore,
+  type TextStorage,
+} from '@/platform/keyValueStore/browserStorage';
 
 describe('dialog queue of the web alert host', () => {
   it('shows dialogs one at a time in order, with "OK" when no button is given', () => {
@@ -81,13 +84,17 @@ describe('day texts of the web date field', () => {
 });
 
 describe('key-value store of the browser', () => {
-  function memoryStorage(): Storage {
+  function memoryStorage(): TextStorage {
     const values = new Map<string, string>();
     return {
       getItem: key => values.get(key) ?? null,
-      setItem: (key, value) => void values.set(key, String(value)),
-      removeItem: key => void values.delete(key),
-    } as Storage;
+      setItem: (key, value) => {
+        values.set(key, value);
+      },
+      removeItem: key => {
+        values.delete(key);
+      },
+    };
   }
 
   it('reads back what it wrote under the same key, and null once removed', async () => {
