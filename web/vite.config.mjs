@@ -123,10 +123,10 @@ const LATER_GROUPS = [
 const LATER_CHUNKS_MARKER = '__TARVELO_LATER_CHUNKS__';
 
 /**
- * Writes the files of the on-demand screen groups (the chunks that hold them
- * and the chunks those import, less the first chunk) into the first chunk, where the
- * app's preloading reads them. Written while chunks render, so the first
- * chunk's file hash covers the names.
+ * Writes the files of the on-demand screen groups into the first chunk, where
+ * the app's preloading reads them: the chunks that hold the groups and the
+ * chunks those import, less what the first chunk loads with it. Written while
+ * chunks render, so the first chunk's file hash covers the names.
  */
 function laterChunks(base) {
   const marker = new RegExp(`(["'\`])${LATER_CHUNKS_MARKER}\\1`, 'g');
@@ -136,31 +136,25 @@ function laterChunks(base) {
       if (!chunk.isEntry || !code.includes(LATER_CHUNKS_MARKER)) {
         return null;
       }
-      // What the first chunk loads with it is never preloaded.
-      const initial = new Set();
-      const load = fileName => {
-        if (!initial.has(fileName)) {
-          initial.add(fileName);
-          (meta.chunks[fileName]?.imports ?? []).forEach(load);
+      // A chunk and every chunk it imports, however deep.
+      const withImports = (fileName, into) => {
+        if (!into.has(fileName)) {
+          into.add(fileName);
+          for (const dep of meta.chunks[fileName]?.imports ?? []) {
+            withImports(dep, into);
+          }
         }
+        return into;
       };
-      load(chunk.fileName);
-      const files = new Set();
-      const visit = fileName => {
-        if (files.has(fileName) || initial.has(fileName)) {
-          return;
-        }
-        files.add(fileName);
-        for (const dep of meta.chunks[fileName]?.imports ?? []) {
-          visit(dep);
-        }
-      };
+      const initial = withImports(chunk.fileName, new Set());
+      const later = new Set();
       for (const other of Object.values(meta.chunks)) {
         if (other.moduleIds.some(id => LATER_GROUPS.includes(id))) {
-          visit(other.fileName);
+          withImports(other.fileName, later);
         }
       }
-      const list = JSON.stringify([...files].sort().map(file => base + file));
+      const files = [...later].filter(file => !initial.has(file)).sort();
+      const list = JSON.stringify(files.map(file => base + file));
       return {code: code.replace(marker, JSON.stringify(list)), map: null};
     },
   };

@@ -10,10 +10,9 @@
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {makeJwt} from '../../src/api/__fakes__/network';
-import {platformStandIn, standInModule} from '../support/standIns';
+import {standInPlatform} from '../support/standIns';
 
-const standIn = platformStandIn();
-standInModule('@/platform', standIn);
+const standIn = standInPlatform();
 
 const client =
   require('../../src/api/client') as typeof import('../../src/api/client');

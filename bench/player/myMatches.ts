@@ -8,14 +8,11 @@
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
 import type {ReactTestRenderer} from 'react-test-renderer';
-import {aliasModule, platformStandIn, standInModule} from '../support/standIns';
+import {aliasModule, standInPlatform} from '../support/standIns';
 
 const root = path.join(__dirname, '..', '..');
 aliasModule('react-native', path.join(root, 'web', 'stubs', 'reactNative.js'));
-standInModule(
-  '@/platform',
-  platformStandIn(['icons/mock.tsx', 'gradient/mock.tsx', 'layout/mock.tsx']),
-);
+standInPlatform(['icons/mock.tsx', 'gradient/mock.tsx', 'layout/mock.tsx']);
 (globalThis as {IS_REACT_ACT_ENVIRONMENT?: boolean}).IS_REACT_ACT_ENVIRONMENT =
   true;
 // A frame every 16 ms, as a screen would have (animations only).

@@ -25,6 +25,7 @@ const LIVE = new Set([
 const standIns: Record<string, unknown> = {
   '@/api': {
     isJsonObject: values.isJsonObject,
+    safeText: values.safeText,
     isLiveStaffMatch: (s: unknown) => LIVE.has(status.normalizeMatchStatus(s)),
   },
   '@/shared': {

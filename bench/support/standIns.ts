@@ -71,3 +71,23 @@ export function platformStandIn(drawn: string[] = []): Record<string, any> {
     ...files.map(file => require(path.join(platformDir, file))),
   );
 }
+
+/**
+ * Registers the stand-ins of the phone's capabilities both as the one
+ * '@/platform' module and as each capability's own folder
+ * ('@/platform/clock'), the two ways app code imports them.
+ */
+export function standInPlatform(drawn: string[] = []): Record<string, any> {
+  const merged = platformStandIn(drawn);
+  standInModule('@/platform', merged);
+  for (const file of [
+    ...PLAIN_CAPABILITIES.map(name => path.join(name, 'mock.ts')),
+    ...drawn,
+  ]) {
+    standInModule(
+      `@/platform/${path.dirname(file)}`,
+      require(path.join(platformDir, file)),
+    );
+  }
+  return merged;
+}

@@ -2,10 +2,9 @@
 // from (record, data) to the new record. Participants are matched by `id` or
 // `user_id`, compared as text and only when both sides carry a value.
 import type {MatchParticipant} from '@/api';
-import {isJsonObject} from '@/api/values';
 import type {LobbyRecord} from './lobbyRecord';
 import {MATCH_STAGE_KEYS} from '../common/staffChannelTypes';
-import {safeText} from '@/api';
+import {isJsonObject, safeText} from '@/api/values';
 
 type Data = Record<string, unknown>;
 
