@@ -4,6 +4,14 @@
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
 
+/** A screen group whose code could not be loaded; `cause` holds the loader's failure. */
+export class ScreenLoadError extends Error {
+  constructor(readonly cause: unknown) {
+    super('A screen could not be loaded.');
+    this.name = 'ScreenLoadError';
+  }
+}
+
 export const LOAD_FAILURE_TEXT =
   'This screen could not be loaded. Check your connection and try again.';
 export const LOAD_RETRY_LABEL = 'Try Again';
@@ -26,25 +34,30 @@ interface Props {
 }
 
 interface State {
-  failed: boolean;
+  failure: unknown;
 }
 
+/** Shows a failed load of its children's code; any other error passes on up. */
 export class LoadFailureBoundary extends React.Component<Props, State> {
-  state: State = {failed: false};
+  state: State = {failure: null};
 
-  static getDerivedStateFromError(): State {
-    return {failed: true};
+  static getDerivedStateFromError(failure: unknown): State {
+    return {failure};
   }
 
   private retry = () => {
     this.props.onRetry();
-    this.setState({failed: false});
+    this.setState({failure: null});
   };
 
   render(): React.ReactNode {
     const {background, children} = this.props;
-    if (!this.state.failed) {
+    const {failure} = this.state;
+    if (failure === null) {
       return children;
+    }
+    if (!(failure instanceof ScreenLoadError)) {
+      throw failure;
     }
     const color = isDark(background) ? '#FFFFFF' : '#111827';
     return (

@@ -9,7 +9,7 @@
 // background, never the splash.
 import React, {Suspense, use, type ComponentType} from 'react';
 import {StyleSheet, View} from 'react-native';
-import {LoadFailureBoundary} from './LoadFailure';
+import {LoadFailureBoundary, ScreenLoadError} from './LoadFailure';
 import {preloadGroups} from './preload';
 
 type SignInScreens = typeof import('@/screens/auth/signInScreens');
@@ -39,7 +39,7 @@ function once<T>(load: () => Promise<T>): {
           value => (module = value),
           error => {
             failed = true;
-            throw error;
+            throw new ScreenLoadError(error);
           },
         );
       }

@@ -57,3 +57,16 @@ it('a group that fails to load shows the failure on the screen background, and i
   expect(screen.queryByTestId('screen-load-failed')).toBeNull();
   expect(screen.getByTestId('staff-help-screen')).toBeTruthy();
 });
+
+it('an error of a drawn screen is not taken for a failed load: it passes on up', () => {
+  function Broken(): React.JSX.Element {
+    throw new TypeError('a fault in the screen');
+  }
+  expect(() =>
+    render(
+      <ScreenLoad background="#FFFFFF">
+        <Broken />
+      </ScreenLoad>,
+    ),
+  ).toThrow('a fault in the screen');
+});
