@@ -4,6 +4,7 @@
 import type {MyMatchItem, StaffField} from '@/api/types';
 import {clock} from '@/platform/clock';
 import * as home from './shell/playerHome';
+import * as screens from './shell/flowScreens';
 import * as flow from './shell/playerFlow';
 import * as staff from './shell/staffNavigation';
 import * as shell from './shell/state';
@@ -43,7 +44,7 @@ export function buildSessionCallbacks(
     current() && flow.isDetached(store.getState(), matchId);
   const markLeft = (arg?: MatchRef) => apply(s => flow.markLeft(s, arg));
   const waitingMatchFound = (arg: MatchRef) =>
-    apply(s => flow.waitingMatchFound(s, arg ?? {}));
+    apply(s => screens.waitingMatchFound(s, arg ?? {}));
   const goBackStaff =
     (fallback: 'staffDashboard' | 'staffFieldDetails' | 'staffMatches') => () =>
       apply(s => staff.goBackStaff(s, fallback));
@@ -68,7 +69,7 @@ export function buildSessionCallbacks(
       }
     };
   const scanFailure = (variant: ScanFailureVariant) => (reason?: unknown) =>
-    apply(s => flow.joinScanFailure(s, variant, reason));
+    apply(s => screens.joinScanFailure(s, variant, reason));
 
   return {
     isDetached,
@@ -86,7 +87,7 @@ export function buildSessionCallbacks(
       onOpenMatchDetails: (item: MyMatchItem) =>
         apply(s => home.openPlayerMatchDetails(s, item)),
       onOpenLivePlayers: (arg: {matchId?: unknown; status?: unknown}) =>
-        apply(s => flow.myMatchesOpenLive(s, arg)),
+        apply(s => screens.myMatchesOpenLive(s, arg)),
     },
     matchDetails: {
       onBackToMyMatches: () =>
@@ -135,32 +136,32 @@ export function buildSessionCallbacks(
     ready: {
       onBackHome: to('loggedIn'),
       onOpenMyMatches: to('myMatches'),
-      onOpenCancelled: () => apply(flow.readyCancelled),
+      onOpenCancelled: () => apply(screens.readyCancelled),
       onLeftMatch: markLeft,
       isMatchDetached: isDetached,
     },
     join: {
       onBackToScan: to('loggedIn'),
       onKickedBackground: (arg?: MatchRef) =>
-        apply(s => flow.kickedFrom(s, 'playerJoinMatch', arg)),
+        apply(s => screens.kickedFrom(s, 'playerJoinMatch', arg)),
       onOpenLivePlayers: (arg: MatchRef) =>
-        apply(s => flow.joinOpenLivePlayers(s, arg ?? {}, clock.nowMs())),
+        apply(s => screens.joinOpenLivePlayers(s, arg ?? {}, clock.nowMs())),
       onOpenNoMatch: () => scanFailure('no_match')(),
       onOpenInvalidCode: () => scanFailure('invalid_code')(),
       onOpenMatchFull: () => scanFailure('match_full')(),
       onOpenFieldUnavailable: (text?: unknown) =>
         scanFailure('field_unavailable')(text),
       onOpenCancelled: (reason?: unknown) =>
-        apply(s => flow.joinCancelled(s, reason)),
+        apply(s => screens.joinCancelled(s, reason)),
       onLeftMatch: markLeft,
     },
     live: {
-      onHide: () => apply(s => flow.liveHide(s, clock.nowMs())),
+      onHide: () => apply(s => screens.liveHide(s, clock.nowMs())),
       onOpenCancelled: (reason?: unknown) =>
-        apply(s => flow.liveCancelled(s, reason)),
+        apply(s => screens.liveCancelled(s, reason)),
       onOpenKicked: (arg?: MatchRef) =>
-        apply(s => flow.kickedFrom(s, 'playerLivePlayers', arg)),
-      onOpenEnded: () => apply(flow.liveEnded),
+        apply(s => screens.kickedFrom(s, 'playerLivePlayers', arg)),
+      onOpenEnded: () => apply(screens.liveEnded),
       onReturnJoinMatch: to('playerJoinMatch'),
       onLeftMatch: markLeft,
     },

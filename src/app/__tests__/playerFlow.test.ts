@@ -2,18 +2,20 @@ import {
   handlePlayerActiveMatchDetected,
   handlePlayerScanResolved,
   isDetached,
+  KICKED_REASON,
+  markKicked,
+  markLeft,
+} from '@/app/shell/playerFlow';
+import {
   joinCancelled,
   joinOpenLivePlayers,
   joinScanFailure,
-  KICKED_REASON,
   kickedFrom,
   liveCancelled,
   liveHide,
-  markKicked,
-  markLeft,
   myMatchesOpenLive,
   readyCancelled,
-} from '@/app/shell/playerFlow';
+} from '@/app/shell/flowScreens';
 import type {ShellState} from '@/app/shell/state';
 import type {ScreenKey} from '@/app/shell/types';
 import {player, run, signedIn} from '../testing/fixtures';
