@@ -12,7 +12,9 @@
 //   - used JS heap 1 s after the first text, after two forced collections (aim 1.5x).
 // A third app, the floor, is the bare app plus what the landing itself draws
 // (react-native-web's Animated, the SVG gradient and glows, the looping video);
-// its ratios show how much of each aim the landing cannot give up.
+// its ratios show how much of each aim the landing cannot give up. A fourth,
+// the floor with the splash, first shows the app's own splash screen for the
+// 500 ms a start must show it: what the app cannot give up before the landing.
 //
 // The servers listen on fixed ports, so the bench runs in its own network
 // namespace (it re-runs itself under `unshare --net` when it is not in one).
@@ -21,6 +23,7 @@ import {
   copyFileSync,
   mkdirSync,
   mkdtempSync,
+  readdirSync,
   readFileSync,
   rmSync,
   symlinkSync,
@@ -63,7 +66,7 @@ if (process.env[NETNS_FLAG] !== '1') {
 }
 
 interface AppUnderTest {
-  name: 'bare' | 'floor' | 'app';
+  name: 'bare' | 'floor' | 'floorSplash' | 'app';
   dir: string;
   port: number;
   /** The element whose first text ends the start-up. */
@@ -118,11 +121,11 @@ export default env => {
   }
 }
 
-/** Builds the bare app, the floor and the real app into `work`. */
+/** Builds the bare app, the floors and the real app into `work`. */
 function buildAll(work: string): Record<string, string> {
   const indexHtml = readFileSync(path.join(ROOT, 'web/index.html'), 'utf8');
   const out: Record<string, string> = {};
-  for (const name of ['bare', 'floor']) {
+  for (const name of ['bare', 'floor', 'floorSplash']) {
     const src = path.join(work, `${name}-src`);
     mkdirSync(src, {recursive: true});
     // The project's own packages, so that both apps use the same versions.
@@ -131,10 +134,12 @@ function buildAll(work: string): Record<string, string> {
       path.join(src, 'node_modules'),
     );
     writeFileSync(path.join(src, 'index.html'), indexHtml);
-    copyFileSync(
-      path.join(ROOT, 'bench/startup/apps', `${name}.tsx`),
-      path.join(src, 'main.tsx'),
-    );
+    // Every app file, so that an app may import a shared screen; the app's own is the entry.
+    const appsDir = path.join(ROOT, 'bench/startup/apps');
+    for (const file of readdirSync(appsDir)) {
+      copyFileSync(path.join(appsDir, file), path.join(src, file));
+    }
+    copyFileSync(path.join(appsDir, `${name}.tsx`), path.join(src, 'main.tsx'));
     out[name] = path.join(work, name);
     buildApp(work, src, out[name]);
   }
@@ -297,6 +302,12 @@ async function main(): Promise<void> {
       {name: 'bare', dir: dirs.bare, port: 8092, textSelector: '#root'},
       {name: 'floor', dir: dirs.floor, port: 8093, textSelector: '#root'},
       {
+        name: 'floorSplash',
+        dir: dirs.floorSplash,
+        port: 8094,
+        textSelector: '#root',
+      },
+      {
         name: 'app',
         dir: dirs.app,
         port: 8091,
@@ -334,6 +345,7 @@ async function main(): Promise<void> {
     const results: Record<AppUnderTest['name'], RunResult[]> = {
       bare: [],
       floor: [],
+      floorSplash: [],
       app: [],
     };
     for (let batch = 0; batch < BATCHES; batch++) {
@@ -364,20 +376,24 @@ async function main(): Promise<void> {
     );
     let missed = 0;
     for (const {key, aim, label, unit} of METRICS) {
-      const ratio = (name: 'floor' | 'app') =>
+      const ratio = (name: Exclude<AppUnderTest['name'], 'bare'>) =>
         median(results[name].map((run, i) => run[key] / results.bare[i][key]));
       const appRatio = ratio('app');
-      const floorRatio = ratio('floor');
       const met = appRatio <= aim;
       if (!met) {
         missed++;
       }
+      const floorOf = (name: 'floor' | 'floorSplash', what: string) => {
+        const value = ratio(name);
+        return `${what} ${value.toFixed(2)}x${value > aim ? ' (alone misses the aim)' : ''}`;
+      };
       const medianOf = (name: AppUnderTest['name']) =>
         shown(key, median(results[name].map(run => run[key])));
       console.log(
         `${label}: ratio ${appRatio.toFixed(2)}x (aim <= ${aim}x) ${met ? 'met' : 'missed'}` +
-          ` | floor ${floorRatio.toFixed(2)}x${floorRatio > aim ? ' (the floor alone misses the aim)' : ''}` +
-          ` | medians ${unit}: bare ${medianOf('bare')}, floor ${medianOf('floor')}, app ${medianOf('app')}`,
+          ` | ${floorOf('floor', 'floor')}, ${floorOf('floorSplash', 'with the splash')}` +
+          ` | medians ${unit}: bare ${medianOf('bare')}, floor ${medianOf('floor')},` +
+          ` with the splash ${medianOf('floorSplash')}, app ${medianOf('app')}`,
       );
     }
     process.exitCode = missed > 0 ? 1 : 0;
