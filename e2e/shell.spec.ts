@@ -93,6 +93,38 @@ test.describe('shell', () => {
     expect(signInLoads.slice(1).every(size => size === 0)).toBe(true);
   });
 
+  test('a screen whose code cannot be fetched shows the failure on its background, and its retry draws it', async ({
+    page,
+  }, testInfo) => {
+    // The sign-in screens' file cannot be fetched (offline), neither by the
+    // preload nor when the account screen draws.
+    let offline = true;
+    await page.route(/\/assets\/signInScreens-[^/]*\.js$/, route =>
+      offline ? route.abort('internetdisconnected') : route.fallback(),
+    );
+    await page.goto('/');
+    await expect(page.getByTestId('landing-screen')).toBeVisible();
+    await page.getByTestId('landing-get-started').click();
+
+    const failure = page.getByTestId('screen-load-failed');
+    await expect(failure).toBeVisible();
+    await expect(failure).toContainText(
+      'This screen could not be loaded. Check your connection and try again.',
+    );
+    await expect(failure).toHaveCSS('background-color', 'rgb(0, 0, 0)');
+    const file = path.join(SCREENS, 'screen-load-failed.png');
+    await page.screenshot({path: file, animations: 'disabled'});
+    await testInfo.attach('screen-load-failed', {
+      path: file,
+      contentType: 'image/png',
+    });
+
+    offline = false;
+    await page.getByRole('button', {name: 'Try Again'}).click();
+    await expect(page.getByTestId('account-open-screen')).toBeVisible();
+    await expect(failure).toHaveCount(0);
+  });
+
   test('the player home is kept while its group is shown and created afresh after the scanner', async ({
     page,
     guard,
