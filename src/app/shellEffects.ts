@@ -5,7 +5,7 @@ import {clearTokens, loadTokens} from '@/api/tokenStore';
 import {getAccessToken} from '@/api/session';
 import {getFetch} from '@/api/transport';
 import {logger} from '@/api/logger';
-import {type AuthTokens} from '@/api/types';
+import type {AuthTokens} from '@/api/types';
 import {alerts} from '@/platform/alerts';
 import {signedOut, switchTo} from './shell/state';
 import type {ShellStore} from './shell/store';
