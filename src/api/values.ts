@@ -109,6 +109,17 @@ export function shapeProblem(value: unknown, shape: Shape): string | null {
   return shape(value, '');
 }
 
+/** The text form of an id (its decimal or string text); "" for anything else. */
+export function idText(value: unknown): string {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (typeof value === 'number' && Number.isFinite(value)) {
+    return String(value);
+  }
+  return '';
+}
+
 /**
  * A value as text, as `String` gives it; a value whose conversion throws
  * (an object whose `toString` is no function, e.g. `{"toString": 1}`) gives "".

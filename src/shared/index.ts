@@ -60,6 +60,7 @@ export type {MatchStatus, MatchStatusMeta} from './status/matchStatus';
 // Design tokens and widgets.
 export {dashboardTheme} from './theme/dashboardTheme';
 export type {DashboardTheme} from './theme/dashboardTheme';
+export {DiagonalWash} from './widgets/DiagonalWash';
 export {ScalePressable} from './widgets/ScalePressable';
 export type {ScalePressableProps} from './widgets/ScalePressable';
 export {EyeIcon, EyeOffIcon} from './widgets/EyeIcons';

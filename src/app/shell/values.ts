@@ -5,16 +5,7 @@ export function isPresent<T>(value: T | null | undefined): value is T {
   return value !== undefined && value !== null;
 }
 
-/** The text form of an id (its decimal or string text); "" for anything else. */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return String(value);
-  }
-  return '';
-}
+export {idText} from '@/api/values';
 
 /** The first value among `keys` that is a text with at least one non-blank character. */
 export function readString(

@@ -6,12 +6,8 @@ export {
 } from './ui/constants';
 export {useDrift, useHandedEmail} from './ui/hooks';
 export {authStyles} from './ui/authStyles';
-export {
-  AuthCardPage,
-  AuthScrollArea,
-  CardHeader,
-  DiagonalWash,
-} from './ui/layout';
+export {AuthCardPage, AuthScrollArea, CardHeader} from './ui/layout';
+export {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 export {PlacedGlow, type PlacedGlowProps} from './ui/placedGlow';
 export {
   ErrorLine,

@@ -7,29 +7,12 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import {Icon, LinearGradient} from '@/platform';
+import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {authStyles} from './authStyles';
 import {useKeyboardInset} from './hooks';
 
 const theme = dashboardTheme;
-
-/** The soft colour wash from the top-left to the bottom-right corner behind a sign-in card. */
-export function DiagonalWash({
-  colors,
-}: {
-  colors: readonly [string, string, string];
-}) {
-  return (
-    <LinearGradient
-      style={StyleSheet.absoluteFill}
-      start={{x: 0, y: 0}}
-      end={{x: 1, y: 1}}
-      colors={colors}
-      pointerEvents="none"
-    />
-  );
-}
 
 /**
  * The vertical scroll area that centres a sign-in card. Taps on controls act

@@ -1,5 +1,6 @@
 // The Analysis tab: a placeholder that announces player analytics.
 import React, {useEffect, useRef} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {
   Animated,
   Platform,
@@ -8,7 +9,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import {Icon, LinearGradient, type IconName} from '@/platform';
+import {Icon, type IconName} from '@/platform';
 import {
   BottomNavigation,
   dashboardTheme,
@@ -51,16 +52,12 @@ export function PlayerAnalysisScreen({
   }, [pulse]);
   return (
     <View style={styles.fill} testID="player-analysis">
-      <LinearGradient
+      <DiagonalWash
         colors={[
           'rgba(0,119,255,0.07)',
           'rgba(138,43,226,0.05)',
           'rgba(255,122,0,0.06)',
         ]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.brandRow}>

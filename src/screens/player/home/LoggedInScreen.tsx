@@ -2,6 +2,7 @@
 // analysis and settings tabs, one bottom bar, and the live match tracker that
 // runs under every tab.
 import React, {useCallback, useEffect, useMemo, useRef, useState} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {
   Animated,
   PanResponder,
@@ -13,8 +14,7 @@ import {
 } from 'react-native';
 import {getMyMatches, type UserRecord} from '@/api';
 import type {RequestedTab} from '@/app/shell/types';
-import {idText} from '@/app/shell/values';
-import {LinearGradient} from '@/platform';
+import {idText} from '@/api/values';
 import {
   BottomNavigation,
   buildPlayerNavItems,
@@ -178,16 +178,12 @@ export function LoggedInScreen({
   }
   return (
     <View style={styles.fill} testID="player-home">
-      <LinearGradient
+      <DiagonalWash
         colors={[
           'rgba(0,119,255,0.07)',
           'rgba(138,43,226,0.05)',
           'rgba(255,122,0,0.06)',
         ]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       {tracker.snapshot ? null : <HomeGlows />}
       <StatusBar

@@ -1,6 +1,7 @@
 // The home's record of the player's current match and the rules that keep it:
 // the live-state reply read into a snapshot, what a poll of the active match
 // decides, and how a match channel message changes the snapshot.
+import {isJsonObject} from '@/api/values';
 import type {MatchIdValue} from '@/app/shell/types';
 import {LIVE_STAGES, normalizeMatchStatus, toEpochMs} from '@/shared';
 import {safeText} from '@/api';
@@ -28,9 +29,6 @@ export interface DashboardLiveSnapshot {
 }
 
 type Obj = Record<string, unknown>;
-
-const isObj = (value: unknown): value is Obj =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const present = (value: unknown): boolean =>
   value !== undefined && value !== null;
@@ -73,9 +71,9 @@ export function normalizeProgressSnapshot(
   matchId: MatchIdValue,
   reply: unknown,
 ): DashboardLiveSnapshot {
-  const top = isObj(reply) ? reply : {};
-  const source = isObj(top.match) ? top.match : top;
-  const timer = isObj(top.timer) ? top.timer : null;
+  const top = isJsonObject(reply) ? reply : {};
+  const source = isJsonObject(top.match) ? top.match : top;
+  const timer = isJsonObject(top.timer) ? top.timer : null;
   const halfTimeOff = source.half_time_enabled === false;
   const halfTimeSeconds = halfTimeOff
     ? 0
@@ -173,7 +171,7 @@ export function decidePoll(
   nowMs: number,
   isBlocked: (matchId: MatchIdValue) => boolean,
 ): PollDecision {
-  const info = isObj(reply) ? reply : {};
+  const info = isJsonObject(reply) ? reply : {};
   const rawId = info.match_id;
   const matchId =
     typeof rawId === 'string' || typeof rawId === 'number' ? rawId : null;
@@ -279,8 +277,8 @@ export function reduceTrackerMessage(
   const type = (typeof message.type === 'string' ? message.type : '')
     .toLowerCase()
     .trim();
-  const data = isObj(message.data) ? message.data : message;
-  const timer = isObj(data.timer) ? data.timer : null;
+  const data = isJsonObject(message.data) ? message.data : message;
+  const timer = isJsonObject(data.timer) ? data.timer : null;
   if (type === 'participant_kicked') {
     const kicked = present(data.user_id) ? safeText(data.user_id) : '';
     return kicked !== '' && userId !== '' && kicked === userId

@@ -1,4 +1,5 @@
 // The live screen's channel handler: (state, message) → state plus effects.
+import {isJsonObject} from '@/api/values';
 import {
   type RosterState,
   isOwnRemoval,
@@ -20,8 +21,6 @@ export type LiveEffect =
   | {kind: 'ended'};
 
 type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export function handleLiveMessage(
   state: LiveChannelState,
@@ -29,7 +28,7 @@ export function handleLiveMessage(
 ): {state: LiveChannelState; effects: LiveEffect[]} {
   const type =
     typeof message.type === 'string' ? message.type.toLowerCase() : '';
-  const data = isObj(message.data) ? message.data : {};
+  const data = isJsonObject(message.data) ? message.data : {};
   switch (type) {
     case 'participant_joined':
     case 'participant_updated':

@@ -1,8 +1,9 @@
 // The live screen's roster over channel rows: each row normalised field by
 // field, upserts and removals that keep the old list when nothing changed.
+import {idText} from '@/api/values';
 import {normalizeShirtSlotFromApi} from '@/api';
 import type {MatchParticipant} from '@/api';
-import {idText, mapParticipant} from './liveState';
+import {mapParticipant} from './liveState';
 
 type Obj = Record<string, unknown>;
 const readyOf = (v: unknown) =>

@@ -1,23 +1,12 @@
 // The live match screen's records and pure rules: the two reply mappings,
 // the channel rows' normalisation, upserts and removals, the state merge of
 // timer and stage messages, and the status rules.
+import {idText, isJsonObject} from '@/api/values';
 import {normalizeShirtSlotFromApi} from '@/api';
 import type {MatchParticipant} from '@/api';
 import {normalizeMatchStatus} from '@/shared';
 
 type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-export function idText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return String(value);
-  }
-  return '';
-}
 
 export const toOptionalNumber = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;
@@ -88,7 +77,7 @@ function findOwn(
   participants: MatchParticipant[],
   nameFallback: boolean,
 ): MatchParticipant | null {
-  if (isObj(reply.my_participant)) {
+  if (isJsonObject(reply.my_participant)) {
     const own = mapParticipant(reply.my_participant, {nameFallback});
     own.id = idText(reply.my_participant.id) || idText(reply.my_participant_id);
     return own;
@@ -104,16 +93,16 @@ function findOwn(
 }
 
 export function mapSnapshot(reply: Obj): LivePlayersSnapshot {
-  const M = isObj(reply.match) ? reply.match : reply;
+  const M = isJsonObject(reply.match) ? reply.match : reply;
   const pick = (name: string) =>
     M[name] !== undefined ? M[name] : reply[name];
   const rows = Array.isArray(reply.participants)
-    ? reply.participants.filter(isObj)
+    ? reply.participants.filter(isJsonObject)
     : [];
   const participants = rows
     .filter(r => r.is_active !== false)
     .map(r => mapParticipant(r));
-  const timer = isObj(reply.timer) ? reply.timer : null;
+  const timer = isJsonObject(reply.timer) ? reply.timer : null;
   const id = idText(M.id);
   return {
     match: {
@@ -143,14 +132,14 @@ export function mapSnapshot(reply: Obj): LivePlayersSnapshot {
 }
 
 export function mapLiveStateSnapshot(reply: Obj): LivePlayersSnapshot {
-  const M = isObj(reply.match) ? reply.match : {};
+  const M = isJsonObject(reply.match) ? reply.match : {};
   const rows = Array.isArray(reply.participants)
-    ? reply.participants.filter(isObj)
+    ? reply.participants.filter(isJsonObject)
     : [];
   const participants = rows.map(r =>
     mapParticipant(r, {nameFallback: true, jerseyFallback: true}),
   );
-  const T = isObj(reply.timer) ? reply.timer : null;
+  const T = isJsonObject(reply.timer) ? reply.timer : null;
   const S =
     typeof T?.stage === 'string'
       ? normalizeMatchStatus(T.stage)
@@ -207,7 +196,7 @@ export function applyRealtimeState(
   if (S === '') {
     return current;
   }
-  const T = isObj(data.timer) ? data.timer : null;
+  const T = isJsonObject(data.timer) ? data.timer : null;
   const base = current ?? emptyMatch();
   const start = (own: string, stage: string, cur: unknown) =>
     data[own] ??

@@ -1,5 +1,6 @@
 // The live match screen's state hook: the load, the match channel with its
 // polling fallback, the status rules, hide and exit.
+import {idText} from '@/api/values';
 import {useCallback, useEffect, useRef, useState} from 'react';
 import {
   getJoinMatchByQr,
@@ -12,7 +13,6 @@ import {
 import {applyTimerSnapshotFromPayload} from '@/shared';
 import {type LiveChannelState, handleLiveMessage} from './liveMessages';
 import {
-  idText,
   liveStatusAction,
   mapLiveStateSnapshot,
   mapSnapshot,

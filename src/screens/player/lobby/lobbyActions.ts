@@ -1,5 +1,6 @@
 // The lobby's choice and leave actions: each changes the screen at once,
 // sends one request and puts the previous state back when it fails.
+import {idText} from '@/api/values';
 import {
   isApiError,
   leaveJoinMatchByQr,
@@ -15,7 +16,6 @@ import {
   type LobbyState,
   findGoalkeeper,
   findSlotOccupant,
-  idText,
   isReadyAllowed,
   isTakenByOther,
   lobbyMatchId,

@@ -1,11 +1,11 @@
 // The lobby's match channel handler: (state, message) → state plus the
 // effects the hook carries out. Pure, so it is tested over message tables.
+import {isJsonObject, idText} from '@/api/values';
 import {normalizeMatchStatus} from '@/shared';
 import {
   type LobbyState,
   LIVE_STATUSES,
   expireState,
-  idText,
   markParticipantLeft,
   ownUserId,
   slotOfRow,
@@ -27,8 +27,6 @@ export interface LobbyStep {
 }
 
 type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const text = (v: unknown): string | undefined =>
   typeof v === 'string' ? v : undefined;
@@ -36,8 +34,8 @@ const text = (v: unknown): string | undefined =>
 function durationsOf(data: Obj) {
   const sources = [
     data,
-    isObj(data.match) ? data.match : null,
-    isObj(data.durations) ? data.durations : null,
+    isJsonObject(data.match) ? data.match : null,
+    isJsonObject(data.durations) ? data.durations : null,
   ];
   const numberOf = (name: string): number | undefined => {
     for (const s of sources) {
@@ -87,7 +85,7 @@ export function handleLobbyMessage(
   if (state.stopped) {
     return {state, effects: []};
   }
-  const data = isObj(message.data) ? message.data : message;
+  const data = isJsonObject(message.data) ? message.data : message;
   const rawType = text(message.type) ?? '';
   const type = normalizeMatchStatus(message.type ?? '');
   const effects: LobbyEffect[] = [

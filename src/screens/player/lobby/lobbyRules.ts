@@ -1,11 +1,9 @@
 // Failure routing, restore freshness and the lobby's text rules.
+import {isJsonObject} from '@/api/values';
 import {normalizeMatchStatus} from '@/shared';
 import type {JoinMatchSnapshot} from './joinMatchSnapshots';
 import type {LobbyState} from './lobbyState';
 
-type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
 const teamOf = (v: unknown): 'A' | 'B' | null =>
   v === 'A' || v === 'B' ? v : null;
 
@@ -36,7 +34,7 @@ export function mapErrorAction(
   body?: unknown,
   byText = true,
 ): ErrorAction | null {
-  if (isObj(body)) {
+  if (isJsonObject(body)) {
     const code = CODE_ROUTES[normalizeMatchStatus(body.next_action)];
     if (code) {
       return code;

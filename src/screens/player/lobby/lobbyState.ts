@@ -2,6 +2,7 @@
 // participant list operations, slot occupancy and readiness, and expiry
 // (failure routing, restore and texts are in lobbyRules.ts). Ids are compared as text
 // everywhere, so numeric ids from the server read the same as texts.
+import {idText, isJsonObject} from '@/api/values';
 import {normalizeShirtSlotFromApi} from '@/api';
 import type {MatchParticipant, ParticipantRole, TeamSide} from '@/api';
 import type {JoinMatchSnapshotFields} from './joinMatchSnapshots';
@@ -66,19 +67,6 @@ export function initialLobbyState(qrKey: string | undefined): LobbyState {
 }
 
 type Obj = Record<string, unknown>;
-const isObj = (v: unknown): v is Obj =>
-  typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** An id as text: numbers and texts alike; anything else is none (""). */
-export function idText(value: unknown): string {
-  if (typeof value === 'string') {
-    return value;
-  }
-  if (typeof value === 'number' && Number.isFinite(value)) {
-    return String(value);
-  }
-  return '';
-}
 
 const num = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isFinite(v) ? v : undefined;
@@ -87,7 +75,7 @@ const teamOf = (v: unknown): TeamSide | null =>
   v === 'A' || v === 'B' ? v : null;
 
 export function extractMatchData(reply: Obj): JoinLobbyMatch {
-  const src = isObj(reply.match) ? reply.match : reply;
+  const src = isJsonObject(reply.match) ? reply.match : reply;
   const pick = (name: string) => (missing(src[name]) ? reply[name] : src[name]);
   const id = idText(src.id);
   return {
@@ -122,7 +110,7 @@ export function lobbyMatchId(
 
 /** The reply's id: `id`, else `match_id` (in the match or at the top), else none. */
 export function replyMatchId(reply: Obj): string {
-  const src = isObj(reply.match) ? reply.match : reply;
+  const src = isJsonObject(reply.match) ? reply.match : reply;
   return idText(src.id) || idText(src.match_id) || idText(reply.match_id);
 }
 
@@ -182,14 +170,14 @@ export function applyLobbyReply(
     match.id = derivedId;
   }
   const participants = Array.isArray(reply.participants)
-    ? (reply.participants.filter(isObj) as Row[])
+    ? (reply.participants.filter(isJsonObject) as Row[])
     : [];
   const next: LobbyState = {...state, match, participants};
   const pid = idText(reply.my_participant_id);
   if (pid !== '') {
     next.ownParticipantId = pid;
   }
-  const mine = isObj(reply.my_participant) ? reply.my_participant : null;
+  const mine = isJsonObject(reply.my_participant) ? reply.my_participant : null;
   const userId =
     [reply.request_user_id, mine?.user_id, reply.user_id]
       .map(idText)

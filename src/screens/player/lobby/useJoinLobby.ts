@@ -2,6 +2,7 @@
 // write-back, the match channel, the heartbeat, the choices and the leave.
 // The rules live in lobbyState.ts and lobbyMessages.ts, the choice and
 // leave actions in lobbyActions.ts.
+import {idText} from '@/api/values';
 import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   getJoinMatchByQr,
@@ -34,7 +35,6 @@ import {
   type LobbyState,
   LIVE_STATUSES,
   applyLobbyReply,
-  idText,
   initialLobbyState,
   ownUserId,
   replyMatchId,

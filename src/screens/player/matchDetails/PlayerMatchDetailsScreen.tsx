@@ -1,9 +1,9 @@
 // The player's read-only details of one of their matches, kept current from
 // the match channel.
 import React, {useCallback} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {MyMatchItem} from '@/api';
-import {LinearGradient} from '@/platform';
 import {
   PlayerBottomNav,
   dashboardTheme,
@@ -63,16 +63,12 @@ export function PlayerMatchDetailsScreen({
 
   return (
     <View style={styles.page} testID="player-match-details-screen">
-      <LinearGradient
+      <DiagonalWash
         colors={[
           'rgba(0,119,255,0.08)',
           'rgba(138,43,226,0.05)',
           'rgba(255,122,0,0.06)',
         ]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <ScrollView
         showsVerticalScrollIndicator={false}

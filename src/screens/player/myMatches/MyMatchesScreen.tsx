@@ -1,6 +1,7 @@
 // My Matches: the player's finished and cancelled matches, newest first,
 // revealed twenty at a time, with the player's bottom bar.
 import React, {useCallback} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,7 +13,7 @@ import {
 } from 'react-native';
 import type {ListRenderItemInfo} from 'react-native';
 import type {MyMatchItem} from '@/api';
-import {Icon, LinearGradient} from '@/platform';
+import {Icon} from '@/platform';
 import {PlayerBottomNav, dashboardTheme} from '@/shared';
 import {
   MATCH_ROW_HEIGHT,
@@ -86,12 +87,8 @@ function MyMatchesView(props: MyMatchesScreenProps): React.JSX.Element {
 
   return (
     <View style={styles.page} testID="my-matches-screen">
-      <LinearGradient
+      <DiagonalWash
         colors={['rgba(0,119,255,0.06)', 'rgba(138,43,226,0.04)', '#FFFFFF']}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <View style={styles.header}>
         <BackButton onPress={props.onGoHome} testID="my-matches-back" />

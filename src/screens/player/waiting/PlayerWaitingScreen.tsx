@@ -1,7 +1,7 @@
 // Holds a player whose scan must wait until the field's match exists.
 import React from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
-import {LinearGradient} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {ScaledPress} from '../common/ScaledPress';
 import {useWaitingRoom, type WaitingRoomInput} from './useWaitingRoom';
@@ -17,16 +17,12 @@ export function PlayerWaitingScreen(
   const room = useWaitingRoom(props);
   return (
     <View style={styles.root} testID="player-waiting">
-      <LinearGradient
+      <DiagonalWash
         colors={[
           'rgba(0,119,255,0.08)',
           'rgba(138,43,226,0.05)',
           'rgba(255,122,0,0.07)',
         ]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <View style={styles.card}>
         <ActivityIndicator

@@ -2,9 +2,10 @@
 // gradient, a scroll area that holds the press lock while it scrolls, the
 // round back button and the bottom navigation with the matches tab active.
 import React from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import type {StaffTabId} from '@/app/shell/types';
-import {Icon, LinearGradient} from '@/platform';
+import {Icon} from '@/platform';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {PressScale} from './PressScale';
 import {type ScrollLock, scrollLockHandlers} from './scrollLock';
@@ -26,12 +27,8 @@ export function MatchesSubScreen({
 }: MatchesSubScreenProps): React.JSX.Element {
   return (
     <View style={styles.screen} testID={testID}>
-      <LinearGradient
+      <DiagonalWash
         colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <ScrollView
         contentContainerStyle={styles.content}

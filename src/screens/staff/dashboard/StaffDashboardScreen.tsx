@@ -1,9 +1,10 @@
 // The staff user's home: greeting, three counters and one card per field.
 import React, {useCallback} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {MatchPeriod, StaffField} from '@/api';
 import type {StaffFieldSelection, StaffTabId} from '@/app/shell/types';
-import {Icon, LinearGradient} from '@/platform';
+import {Icon} from '@/platform';
 import {StaffBottomNav, dashboardTheme as theme} from '@/shared';
 import {PressScale} from '../common/pressFeedback';
 import {
@@ -78,16 +79,12 @@ export function StaffDashboardScreen({
 
   return (
     <View style={styles.root} testID="staff-dashboard">
-      <LinearGradient
+      <DiagonalWash
         colors={[
           theme.colors.backgroundGradientStart,
           '#FFFFFF',
           'rgba(255,122,0,0.04)',
         ]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <ScrollView
         showsVerticalScrollIndicator={false}

@@ -1,9 +1,9 @@
 // The match control lobby: a thin container over the lobby's state hook and
 // its actions hook, drawn in sections.
 import React, {useCallback, useMemo, useState} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {StaffMatchSelection} from '@/app/shell/types';
-import {LinearGradient} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {
   canStartCountdown,
@@ -74,16 +74,12 @@ export function StaffFieldMatchScreen({
 
   return (
     <View style={styles.page} testID="fieldMatch.screen">
-      <LinearGradient
+      <DiagonalWash
         colors={[
           'rgba(0,119,255,0.06)',
           'rgba(255,122,0,0.05)',
           'rgba(138,43,226,0.06)',
         ]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <ScrollView
         testID="fieldMatch.scroll"

@@ -2,6 +2,7 @@
 // record painted before the server answers, the process-wide cache of the last
 // record per match, the settings editor's values, the phase and which sections
 // show in it, whether the countdown may start, and the three player groups.
+import {timingFromMinutes} from '../common/matchTiming';
 import {getSessionUserId, isOwnedByCurrentUser} from '@/api/session';
 import {isJsonObject} from '@/api/values';
 import type {
@@ -128,12 +129,12 @@ export function editorValuesFromRecord(
 export function timingFromEditor(
   values: SettingsEditorValues,
 ): MatchTimingSettings {
-  return {
-    first_half_seconds: values.firstHalfMin * 60,
-    second_half_seconds: values.secondHalfMin * 60,
-    half_time_enabled: values.breakOn,
-    half_time_seconds: values.breakOn ? values.breakMin * 60 : 0,
-  };
+  return timingFromMinutes(
+    values.firstHalfMin,
+    values.secondHalfMin,
+    values.breakOn,
+    values.breakMin,
+  );
 }
 
 /** The body of a match start: the record's own lengths, the break length as held. */

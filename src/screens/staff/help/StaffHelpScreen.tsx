@@ -1,8 +1,8 @@
 // The staff help tab: a placeholder until help content exists.
 import React from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {StyleSheet, Text, View} from 'react-native';
 import type {StaffTabId} from '@/app/shell/types';
-import {LinearGradient} from '@/platform';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 
 export interface StaffHelpScreenProps {
@@ -16,12 +16,8 @@ export function StaffHelpScreen({
 }: StaffHelpScreenProps): React.JSX.Element {
   return (
     <View style={styles.screen} testID="staff-help-screen">
-      <LinearGradient
+      <DiagonalWash
         colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <View style={styles.center}>
         <Text style={styles.title}>Staff Help</Text>

@@ -1,11 +1,11 @@
 // The staff "Matches" tab: the matches of the assigned fields for a period,
 // narrowed by status, kept current from the staff channel.
 import React, {useCallback, useEffect, useRef} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {FlatList, StyleSheet, Text, View} from 'react-native';
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import type {MatchPeriod} from '@/api';
 import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
-import {LinearGradient} from '@/platform';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {BrandLine, StateCard} from '../common/StateCard';
 import {scrollLockHandlers, useScrollLock} from '../common/scrollLock';
@@ -161,12 +161,8 @@ export function StaffMatchesScreen({
 
   return (
     <View style={styles.screen} testID="staff-matches-screen">
-      <LinearGradient
+      <DiagonalWash
         colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <FlatList
         ref={listRef}

@@ -1,6 +1,7 @@
 // The staff settings tab: the account with its assigned fields, help,
 // language, and sign-out after a confirmation.
 import React, {useCallback, useState} from 'react';
+import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {
   ActivityIndicator,
   ScrollView,
@@ -57,12 +58,8 @@ export function StaffSettingsScreen({
   const confirm = useCallback(() => onLogout(), [onLogout]);
   return (
     <View style={styles.screen} testID="staff-settings-screen">
-      <LinearGradient
+      <DiagonalWash
         colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
-        start={{x: 0, y: 0}}
-        end={{x: 1, y: 1}}
-        style={StyleSheet.absoluteFill}
-        pointerEvents="none"
       />
       <ScrollView
         contentContainerStyle={styles.content}

@@ -1,5 +1,6 @@
 // The start-match screen's rules: readiness readings, duration steppers, the
 // timing body, and which match to open when no draft could be made.
+import {timingFromMinutes} from '../common/matchTiming';
 import type {
   FieldTodayMatch,
   MatchTimingSettings,
@@ -83,12 +84,12 @@ export const DEFAULT_DURATIONS: DurationChoice = {
 export function buildTimingSettings(
   choice: DurationChoice,
 ): MatchTimingSettings {
-  return {
-    first_half_seconds: choice.firstHalfMinutes * 60,
-    second_half_seconds: choice.secondHalfMinutes * 60,
-    half_time_enabled: choice.breakEnabled,
-    half_time_seconds: choice.breakEnabled ? choice.breakMinutes * 60 : 0,
-  };
+  return timingFromMinutes(
+    choice.firstHalfMinutes,
+    choice.secondHalfMinutes,
+    choice.breakEnabled,
+    choice.breakMinutes,
+  );
 }
 
 /** Statuses of a match the lobby can still take over. */
