@@ -143,6 +143,25 @@ describe('StaffFieldDetailsScreen', () => {
     });
   });
 
+  it('a tap on the main action while the page scrolls, or within 120 ms after, does nothing', async () => {
+    server.on(() => jsonReply(200, reply));
+    const props = fieldDetailsProps({qrCodeKey: 'north', fieldName: 'North'});
+    render(<StaffFieldDetailsScreen {...props} />);
+    await settle();
+    const scroll = screen
+      .getByTestId('staff-field-details')
+      .findByType(require('react-native').ScrollView);
+    fireEvent(scroll, 'scrollBeginDrag');
+    fireEvent.press(screen.getByTestId('field-main-action'));
+    fireEvent(scroll, 'scrollEndDrag');
+    await advance(100);
+    fireEvent.press(screen.getByTestId('field-main-action'));
+    expect(props.onOpenStartMatch).not.toHaveBeenCalled();
+    await advance(20);
+    fireEvent.press(screen.getByTestId('field-main-action'));
+    expect(props.onOpenStartMatch).toHaveBeenCalledTimes(1);
+  });
+
   it('shows the load error card without a main action', async () => {
     server.on(() => jsonReply(500, {detail: 'Broken'}));
     render(

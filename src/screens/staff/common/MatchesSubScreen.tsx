@@ -8,7 +8,7 @@ import type {StaffTabId} from '@/app/shell/types';
 import {Icon} from '@/platform';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {PressScale} from './PressScale';
-import {type ScrollLock, scrollLockHandlers} from './scrollLock';
+import type {ScrollLock} from './scrollLock';
 
 const colors = dashboardTheme.colors;
 
@@ -30,9 +30,7 @@ export function MatchesSubScreen({
       <DiagonalWash
         colors={[colors.backgroundGradientStart, colors.backgroundGradientEnd]}
       />
-      <ScrollView
-        contentContainerStyle={styles.content}
-        {...scrollLockHandlers(lock)}>
+      <ScrollView contentContainerStyle={styles.content} {...lock.handlers}>
         {children}
       </ScrollView>
       <StaffBottomNav activeTab="matches" onTabPress={onTabPress} />

@@ -64,8 +64,3 @@ export function useScrollLock(): ScrollLock {
   useEffect(() => lock.clear, [lock]);
   return lock;
 }
-
-/** Scroll view props that drive the lock. */
-export function scrollLockHandlers(lock: ScrollLock): ScrollViewLockProps {
-  return lock.handlers;
-}

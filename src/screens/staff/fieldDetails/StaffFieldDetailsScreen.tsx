@@ -135,10 +135,7 @@ export function StaffFieldDetailsScreen(
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        onScrollBeginDrag={lock.onScrollBeginDrag}
-        onScrollEndDrag={lock.onScrollEndDrag}
-        onMomentumScrollBegin={lock.onMomentumScrollBegin}
-        onMomentumScrollEnd={lock.onMomentumScrollEnd}>
+        {...lock.handlers}>
         <PageHeader
           backTestID="field-details-back"
           lockedRef={lock.lockedRef}

@@ -3,7 +3,7 @@ import React from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import {dashboardTheme} from '@/shared';
 import {PressScale} from '../common/PressScale';
-import {scrollLockHandlers, type ScrollLock} from '../common/scrollLock';
+import type {ScrollLock} from '../common/scrollLock';
 
 const colors = dashboardTheme.colors;
 
@@ -62,7 +62,7 @@ export function FilterChipRow<T extends string>({
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      {...scrollLockHandlers(lock)}>
+      {...lock.handlers}>
       {options.map(option => (
         <FilterChip
           key={option.value}

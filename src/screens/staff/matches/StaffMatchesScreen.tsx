@@ -8,7 +8,7 @@ import type {MatchPeriod} from '@/api';
 import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {BrandLine, StateCard} from '../common/StateCard';
-import {scrollLockHandlers, useScrollLock} from '../common/scrollLock';
+import {useScrollLock} from '../common/scrollLock';
 import {FilterChipRow, type ChipOption} from './FilterChips';
 import {MATCH_CARD_HEIGHT, MatchCard} from './MatchCard';
 import {MatchesSkeleton} from './MatchesSkeleton';
@@ -177,7 +177,7 @@ export function StaffMatchesScreen({
         scrollEventThrottle={16}
         onScroll={onScroll}
         onScrollToIndexFailed={restore.onScrollToIndexFailed}
-        {...scrollLockHandlers(lock)}
+        {...lock.handlers}
       />
       <StaffBottomNav activeTab="matches" onTabPress={onTabPress} />
     </View>

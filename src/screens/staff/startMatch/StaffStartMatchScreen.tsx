@@ -65,10 +65,7 @@ export function StaffStartMatchScreen({
       <ScrollView
         showsVerticalScrollIndicator={false}
         contentContainerStyle={styles.content}
-        onScrollBeginDrag={lock.onScrollBeginDrag}
-        onScrollEndDrag={lock.onScrollEndDrag}
-        onMomentumScrollBegin={lock.onMomentumScrollBegin}
-        onMomentumScrollEnd={lock.onMomentumScrollEnd}>
+        {...lock.handlers}>
         <PageHeader
           backTestID="start-match-back"
           lockedRef={lock.lockedRef}
