@@ -22,7 +22,7 @@ import {useCallback, useEffect, useRef, useState} from 'react';
 import {ensureTokenFresh} from './client';
 import {PING_MESSAGE, buildWsUrl, channelPath} from './realtime';
 import {getAccessToken} from './session';
-import {WS_OPEN, getWebSocketConstructor} from './transport';
+import {WS_OPEN, closeSocket, getWebSocketConstructor} from './transport';
 import type {WebSocketLike} from './transport';
 import {parseJsonObject} from './values';
 
@@ -253,19 +253,11 @@ export function openChannel(
     const current = socket;
     socket = null;
     if (current) {
-      try {
-        const code =
-          policy.closeCode === undefined
-            ? CHANNEL_NORMAL_CLOSE
-            : policy.closeCode;
-        if (code === null) {
-          current.close();
-        } else {
-          current.close(code);
-        }
-      } catch {
-        // Already closed.
-      }
+      const code =
+        policy.closeCode === undefined
+          ? CHANNEL_NORMAL_CLOSE
+          : policy.closeCode;
+      closeSocket(current, code ?? undefined);
     }
   };
 

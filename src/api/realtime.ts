@@ -4,7 +4,7 @@ import {WS_BASE_URL, getWsBase} from './config';
 import {encodePathSegment} from './pathEncoding';
 import {getAccessToken} from './session';
 import {clearTokens} from './tokenStore';
-import {WS_OPEN, getWebSocketConstructor} from './transport';
+import {WS_OPEN, closeSocket, getWebSocketConstructor} from './transport';
 import type {WebSocketLike} from './transport';
 import type {RealtimeMessage} from './types';
 import {parseJsonObject} from './values';
@@ -129,11 +129,7 @@ export function startUserSessionChannel(
       current.onmessage = null;
       current.onerror = null;
       current.onclose = null;
-      try {
-        current.close();
-      } catch {
-        // Already closed.
-      }
+      closeSocket(current);
     }
   };
 

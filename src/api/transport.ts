@@ -18,8 +18,33 @@ export interface WebSocketLike {
 
 export type WebSocketConstructor = new (url: string) => WebSocketLike;
 
-/** The readyState of an open socket. */
+/** The readyState of a socket still connecting, and of an open one. */
+export const WS_CONNECTING = 0;
 export const WS_OPEN = 1;
+
+/**
+ * Closes a socket the app has let go of. One still connecting is closed as
+ * soon as it opens: closed while it connects, the browser reports the failed
+ * connection on its console, with the address and so the access token in it.
+ */
+export function closeSocket(socket: WebSocketLike, code?: number): void {
+  const close = (): void => {
+    try {
+      if (code === undefined) {
+        socket.close();
+      } else {
+        socket.close(code);
+      }
+    } catch {
+      // Already closed.
+    }
+  };
+  if (socket.readyState === WS_CONNECTING) {
+    socket.onopen = close;
+    return;
+  }
+  close();
+}
 
 let fetchOverride: FetchLike | null = null;
 let webSocketOverride: WebSocketConstructor | null = null;

@@ -270,13 +270,28 @@ describe('useChannel', () => {
     hook.rerender({id: '7'});
     expect(sockets.instances).toHaveLength(1);
     hook.rerender({id: '7', runKey: 'b'});
+    // Still connecting: closed as soon as it opens.
+    first.serverOpen();
     expect(first.closeCodes).toEqual([1000]);
     expect(sockets.instances).toHaveLength(2);
     hook.rerender({id: '8', runKey: 'b'});
     expect(sockets.instances).toHaveLength(3);
     hook.unmount();
+    sockets.latest().serverOpen();
     expect(sockets.latest().closeCodes).toEqual([1000]);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('never closes a socket while it connects (the browser would log its address, token included): it closes once open, and hears nothing', () => {
+    const {hook, on} = mount({id: '7'});
+    const connecting = sockets.latest();
+    hook.unmount();
+    expect(connecting.closeCodes).toEqual([]);
+    connecting.serverOpen();
+    expect(connecting.closeCodes).toEqual([1000]);
+    connecting.serverSend({type: 'status', data: {}});
+    expect(on.onOpen).not.toHaveBeenCalled();
+    expect(on.onMessage).not.toHaveBeenCalled();
   });
 
   it('reports the open state and ignores a replaced socket', () => {
@@ -301,6 +316,8 @@ describe('useChannel', () => {
     act(() => hook.result.current.stop());
     jest.advanceTimersByTime(60000);
     expect(sockets.instances).toHaveLength(1);
+    // Still connecting: closed as soon as it opens.
+    sockets.latest().serverOpen();
     expect(sockets.latest().closeCodes).toEqual([1000]);
     hook.rerender({id: '7', enabled: false});
     hook.rerender({id: '7', enabled: true});

@@ -117,6 +117,8 @@ describe('the live tracker', () => {
       active = next;
       await flush(15000);
       expect(result.current.snapshot).toBeNull();
+      // Still connecting: closed as soon as it opens.
+      socket.serverOpen();
       expect(socket.closeCodes).toEqual([1000]);
       expect(getPersistedDashboardLiveSnapshot(Date.now(), 'u-1')).toBeNull();
     },
@@ -149,6 +151,8 @@ describe('the live tracker', () => {
       socket.serverSend({type: 'participant_kicked', data: {user_id: 'u-1'}}),
     );
     expect(result.current.snapshot).toBeNull();
+    // Still connecting: closed as soon as it opens.
+    socket.serverOpen();
     expect(socket.closeCodes).toEqual([1000]);
     expect(onSelfKickedFromMatch).toHaveBeenCalledTimes(1);
     expect(onSelfKickedFromMatch).toHaveBeenCalledWith({matchId: 'm-1'});
@@ -193,6 +197,8 @@ describe('the live tracker', () => {
     );
     await flush();
     expect(result.current.snapshot).toMatchObject({status: 'HALF_TIME'});
+    // Still connecting: closed as soon as it opens.
+    first.serverOpen();
     expect(first.closeCodes).toEqual([1000]);
     expect(sockets.instances).toHaveLength(2);
     const renewed = makeJwt(7200);
@@ -277,6 +283,8 @@ describe('the live tracker', () => {
     await flush();
     const socket = sockets.latest();
     unmount();
+    // Still connecting: closed as soon as it opens.
+    socket.serverOpen();
     expect(socket.closeCodes).toEqual([1000]);
     await flush(30000);
     expect(calls.filter(c => c === 'me/active-match/')).toHaveLength(1);

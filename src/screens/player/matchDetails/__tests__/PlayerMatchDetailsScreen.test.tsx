@@ -257,6 +257,8 @@ describe('PlayerMatchDetailsScreen channel', () => {
     expect(callbacks.onOpenQrScan).toHaveBeenCalledTimes(1);
     expect(callbacks.onBackToMyMatches).toHaveBeenCalledTimes(1);
     view.unmount();
+    // Still connecting: closed as soon as it opens.
+    socket.serverOpen();
     expect(socket.closeCodes).toEqual([1000]);
     act(() => jest.advanceTimersByTime(180000));
     await flush();
