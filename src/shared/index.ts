@@ -66,10 +66,19 @@ export type {ScalePressableProps} from './widgets/ScalePressable';
 export {EyeIcon, EyeOffIcon} from './widgets/EyeIcons';
 export type {EyeIconProps} from './widgets/EyeIcons';
 export {
-  usePressScale,
-  PRESS_IN_DURATION_MS,
-  PRESS_OUT_SPRING,
-} from './widgets/usePressScale';
+  PressFeedback,
+  appPressFeel,
+  APP_PRESS_IN_MS,
+  APP_PRESS_SPRING,
+  EASE_OUT_QUAD,
+} from './widgets/PressFeedback';
+export type {
+  PressFeel,
+  PressDelay,
+  PressRelease,
+  PressFeedbackProps,
+  ScrollLockTest,
+} from './widgets/PressFeedback';
 export {
   BottomNavigation,
   StaffBottomNav,

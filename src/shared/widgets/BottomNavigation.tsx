@@ -1,16 +1,9 @@
 import React, {useMemo} from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Platform, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
 import {dashboardTheme} from '../theme/dashboardTheme';
-import {usePressScale} from './usePressScale';
+import {PressFeedback, appPressFeel} from './PressFeedback';
 
 const {colors, spacing, borderRadius, fontSize, fontWeight, shadows} =
   dashboardTheme;
@@ -39,11 +32,12 @@ interface NavButtonProps<Id extends string> {
   onPress: (id: Id) => void;
 }
 
+const ITEM_PRESS = appPressFeel(0.88);
+
 function NavButton<Id extends string>({
   item,
   onPress,
 }: NavButtonProps<Id>): React.JSX.Element {
-  const {scale, onPressIn, onPressOut} = usePressScale(0.88);
   const highlighted = item.isHighlighted === true;
   const iconColor = item.isActive
     ? colors.navActive
@@ -51,43 +45,38 @@ function NavButton<Id extends string>({
       ? colors.navHighlight
       : colors.navInactive;
   return (
-    <Animated.View style={[styles.item, {transform: [{scale}]}]}>
-      <Pressable
-        testID={`nav-item-${item.id}`}
-        accessibilityRole="tab"
-        accessibilityLabel={item.label}
-        accessibilityState={{selected: item.isActive}}
-        style={styles.touch}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        // The id is reported once, on a completed press: sliding off or a
-        // cancelled touch only springs the item back.
-        onPress={() => onPress(item.id)}>
-        <View style={styles.iconWrap}>
-          {highlighted ? (
-            <View
-              testID={`nav-highlight-${item.id}`}
-              style={styles.highlight}
-            />
-          ) : null}
-          <Icon
-            name={item.icon}
-            size={22}
-            color={iconColor}
-            style={highlighted ? styles.highlightedIcon : undefined}
-          />
-        </View>
-        <Text
-          numberOfLines={1}
-          style={[
-            styles.label,
-            item.isActive && styles.labelActive,
-            highlighted && styles.labelHighlighted,
-          ]}>
-          {item.label}
-        </Text>
-      </Pressable>
-    </Animated.View>
+    <PressFeedback
+      feel={ITEM_PRESS}
+      wrapperStyle={styles.item}
+      testID={`nav-item-${item.id}`}
+      accessibilityRole="tab"
+      accessibilityLabel={item.label}
+      accessibilityState={{selected: item.isActive}}
+      style={styles.touch}
+      // The id is reported once, on a completed press: sliding off or a
+      // cancelled touch only springs the item back.
+      onPress={() => onPress(item.id)}>
+      <View style={styles.iconWrap}>
+        {highlighted ? (
+          <View testID={`nav-highlight-${item.id}`} style={styles.highlight} />
+        ) : null}
+        <Icon
+          name={item.icon}
+          size={22}
+          color={iconColor}
+          style={highlighted ? styles.highlightedIcon : undefined}
+        />
+      </View>
+      <Text
+        numberOfLines={1}
+        style={[
+          styles.label,
+          item.isActive && styles.labelActive,
+          highlighted && styles.labelHighlighted,
+        ]}>
+        {item.label}
+      </Text>
+    </PressFeedback>
   );
 }
 

@@ -2,7 +2,6 @@ import React, {useEffect, useRef} from 'react';
 import {
   Animated,
   Platform,
-  Pressable,
   StatusBar,
   StyleSheet,
   Text,
@@ -11,7 +10,7 @@ import {
 import {Icon, LinearGradient} from '@/platform';
 import type {IconName} from '@/platform';
 import {dashboardTheme} from '../theme/dashboardTheme';
-import {usePressScale} from './usePressScale';
+import {PressFeedback, appPressFeel} from './PressFeedback';
 
 const {colors, spacing, borderRadius, fontSize, fontWeight, shadows} =
   dashboardTheme;
@@ -65,22 +64,22 @@ const GRADIENT_START = {x: 0, y: 0};
 const GRADIENT_END = {x: 1, y: 1};
 const PRIMARY_RIPPLE = {color: 'rgba(255,255,255,0.18)', borderless: false};
 
+const ICON_PRESS = appPressFeel(0.88);
+const PRIMARY_PRESS = appPressFeel(0.97);
+const SECONDARY_PRESS = appPressFeel(0.96);
+
 function BackButton({onPress}: {onPress: () => void}): React.JSX.Element {
-  const {scale, onPressIn, onPressOut} = usePressScale(0.88);
   return (
-    <Animated.View style={[styles.backButton, {transform: [{scale}]}]}>
-      <Pressable
-        testID="status-card-back"
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        style={styles.backTouch}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        onPress={onPress}>
-        <Icon name="chevron-left" size={20} color={colors.textPrimary} />
-      </Pressable>
-    </Animated.View>
+    <PressFeedback
+      feel={ICON_PRESS}
+      wrapperStyle={styles.backButton}
+      testID="status-card-back"
+      accessibilityLabel="Back"
+      hitSlop={8}
+      style={styles.backTouch}
+      onPress={onPress}>
+      <Icon name="chevron-left" size={20} color={colors.textPrimary} />
+    </PressFeedback>
   );
 }
 
@@ -89,25 +88,19 @@ function PrimaryAction({
 }: {
   action: StatusCardAction;
 }): React.JSX.Element {
-  const {scale, onPressIn, onPressOut} = usePressScale(0.97);
   const danger = action.style === 'danger';
   return (
-    <Animated.View
-      testID="status-card-primary"
-      style={[
+    <PressFeedback
+      feel={PRIMARY_PRESS}
+      wrapperTestID="status-card-primary"
+      wrapperStyle={[
         styles.primary,
         {backgroundColor: danger ? colors.error : colors.primary},
-        {transform: [{scale}]},
-      ]}>
-      <Pressable
-        accessibilityRole="button"
-        android_ripple={PRIMARY_RIPPLE}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        onPress={action.onPress}>
-        <Text style={styles.primaryText}>{action.label}</Text>
-      </Pressable>
-    </Animated.View>
+      ]}
+      android_ripple={PRIMARY_RIPPLE}
+      onPress={action.onPress}>
+      <Text style={styles.primaryText}>{action.label}</Text>
+    </PressFeedback>
   );
 }
 
@@ -116,19 +109,14 @@ function SecondaryAction({
 }: {
   action: StatusCardAction;
 }): React.JSX.Element {
-  const {scale, onPressIn, onPressOut} = usePressScale(0.96);
   return (
-    <Animated.View
-      testID="status-card-secondary"
-      style={[styles.secondary, {transform: [{scale}]}]}>
-      <Pressable
-        accessibilityRole="button"
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        onPress={action.onPress}>
-        <Text style={styles.secondaryText}>{action.label}</Text>
-      </Pressable>
-    </Animated.View>
+    <PressFeedback
+      feel={SECONDARY_PRESS}
+      wrapperTestID="status-card-secondary"
+      wrapperStyle={styles.secondary}
+      onPress={action.onPress}>
+      <Text style={styles.secondaryText}>{action.label}</Text>
+    </PressFeedback>
   );
 }
 

@@ -1,8 +1,7 @@
 import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
+import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
 
@@ -31,17 +30,17 @@ export const Header = memo(function HeaderSection({
           </View>
           <Text style={styles.brandText}>Tarvelo</Text>
         </View>
-        <ScaledPress
+        <PressFeedback
+          feel={appPressFeel(0.94)}
           testID="home-bell"
           accessibilityLabel="Notifications"
-          pressedScale={0.94}
           style={styles.bell}
           onPress={() => onNotificationPress()}>
           <Icon name="bell" size={20} color={colors.textPrimary} />
           {hasUnreadNotifications ? (
             <View style={styles.bellDot} testID="home-bell-dot" />
           ) : null}
-        </ScaledPress>
+        </PressFeedback>
       </View>
       <View style={styles.greeting}>
         <Text style={styles.welcome}>Welcome back,</Text>

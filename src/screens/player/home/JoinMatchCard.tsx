@@ -3,8 +3,7 @@
 import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
+import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 import type {LiveMatchProgress} from './progressRules';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
@@ -39,21 +38,23 @@ export const JoinCardIntro = memo(function IntroSection({
         live!
       </Text>
       <View style={styles.buttons}>
-        <ScaledPress
+        <PressFeedback
+          feel={appPressFeel(0.97)}
           testID="join-card-scan"
-          outerStyle={styles.buttonOuter}
+          wrapperStyle={styles.buttonOuter}
           style={[styles.button, styles.primaryButton]}
           onPress={() => onScanQRPress()}>
           <Icon name="maximize" size={16} color={colors.textWhite} />
           <Text style={styles.primaryText}>Scan QR</Text>
-        </ScaledPress>
-        <ScaledPress
+        </PressFeedback>
+        <PressFeedback
+          feel={appPressFeel(0.97)}
           testID="join-card-analysis"
-          outerStyle={styles.buttonOuter}
+          wrapperStyle={styles.buttonOuter}
           style={[styles.button, styles.secondaryButton]}
           onPress={() => onAnalysisPress()}>
           <Text style={styles.secondaryText}>Analysis</Text>
-        </ScaledPress>
+        </PressFeedback>
       </View>
     </View>
   );

@@ -1,8 +1,12 @@
 import React from 'react';
 import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme, withHexAlpha} from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
+import {
+  PressFeedback,
+  appPressFeel,
+  dashboardTheme,
+  withHexAlpha,
+} from '@/shared';
 import {ACTIVITY_ITEMS} from './homeContent';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
@@ -48,14 +52,14 @@ export function NotificationsPanel({
         ]}>
         <View style={styles.head}>
           <Text style={styles.title}>Latest Activity</Text>
-          <ScaledPress
+          <PressFeedback
+            feel={appPressFeel(0.88)}
             testID="notifications-close"
             accessibilityLabel="Close notifications"
-            pressedScale={0.88}
             style={styles.close}
             onPress={onClose}>
             <Icon name="x" size={16} color={colors.textPrimary} />
-          </ScaledPress>
+          </PressFeedback>
         </View>
         {ACTIVITY_ITEMS.map(item => (
           <Pressable

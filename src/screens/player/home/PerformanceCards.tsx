@@ -1,8 +1,7 @@
 import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
+import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 import type {PerformanceItem} from './homeContent';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
@@ -17,9 +16,10 @@ export function PerformanceCardItem({
   onCardPress,
 }: PerformanceCardItemProps): React.JSX.Element {
   return (
-    <ScaledPress
+    <PressFeedback
+      feel={appPressFeel(0.97)}
       testID={`performance-${item.id}`}
-      outerStyle={styles.outer}
+      wrapperStyle={styles.outer}
       style={styles.card}
       onPress={() => onCardPress?.(item.id)}>
       <View style={[styles.iconBox, {backgroundColor: item.iconColor}]}>
@@ -34,7 +34,7 @@ export function PerformanceCardItem({
         <Text style={styles.trendText}>{item.trend}</Text>
         <Icon name="chevron-right" size={14} color={colors.textTertiary} />
       </View>
-    </ScaledPress>
+    </PressFeedback>
   );
 }
 

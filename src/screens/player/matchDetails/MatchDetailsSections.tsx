@@ -1,20 +1,15 @@
 // The body of the player's match details: summary (with timeline and the
 // teams button), durations, the video placeholder, and the teams sheet.
 import React, {useMemo, useState} from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Platform, StyleSheet, Text, View} from 'react-native';
 import type {StaffMatchDetails} from '@/api';
 import {Icon} from '@/platform';
 import {
+  PressFeedback,
   TEAM_A_COLOR,
   TEAM_B_COLOR,
   TeamsOverlay,
+  appPressFeel,
   buildMatchTimestampRows,
   dashboardTheme,
   formatCreatedDateOnly,
@@ -23,10 +18,10 @@ import {
   getMatchStatusMeta,
   matchDetailsSharedStyles as shared,
   splitTeams,
-  usePressScale,
 } from '@/shared';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
+const WIDE_PRESS = appPressFeel(0.97);
 
 export interface MatchDetailsSectionsProps {
   details: StaffMatchDetails;
@@ -59,40 +54,35 @@ function TeamsButton({
   countB: number;
   onPress: () => void;
 }): React.JSX.Element {
-  const {scale, onPressIn, onPressOut} = usePressScale(0.97);
   return (
-    <Animated.View style={{transform: [{scale}]}}>
-      <Pressable
-        testID="details-teams-button"
-        accessibilityRole="button"
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        onPress={onPress}
-        android_ripple={
-          Platform.OS === 'android'
-            ? {color: 'rgba(0,119,255,0.08)', borderless: false}
-            : undefined
-        }
-        style={styles.teamsButton}>
-        <View style={styles.teamsLeft}>
-          <View style={[styles.dot, {backgroundColor: TEAM_A_COLOR}]} />
-          <Text style={styles.teamsText}>Team A</Text>
-          <Text testID="details-team-a-count" style={styles.teamsCount}>
-            {countA}
-          </Text>
-          <View style={styles.teamsDivider} />
-          <View style={[styles.dot, {backgroundColor: TEAM_B_COLOR}]} />
-          <Text style={styles.teamsText}>Team B</Text>
-          <Text testID="details-team-b-count" style={styles.teamsCount}>
-            {countB}
-          </Text>
-        </View>
-        <View style={styles.teamsRight}>
-          <Text style={styles.view}>View</Text>
-          <Icon name="chevron-right" size={16} color={colors.primary} />
-        </View>
-      </Pressable>
-    </Animated.View>
+    <PressFeedback
+      feel={WIDE_PRESS}
+      testID="details-teams-button"
+      onPress={onPress}
+      android_ripple={
+        Platform.OS === 'android'
+          ? {color: 'rgba(0,119,255,0.08)', borderless: false}
+          : undefined
+      }
+      style={styles.teamsButton}>
+      <View style={styles.teamsLeft}>
+        <View style={[styles.dot, {backgroundColor: TEAM_A_COLOR}]} />
+        <Text style={styles.teamsText}>Team A</Text>
+        <Text testID="details-team-a-count" style={styles.teamsCount}>
+          {countA}
+        </Text>
+        <View style={styles.teamsDivider} />
+        <View style={[styles.dot, {backgroundColor: TEAM_B_COLOR}]} />
+        <Text style={styles.teamsText}>Team B</Text>
+        <Text testID="details-team-b-count" style={styles.teamsCount}>
+          {countB}
+        </Text>
+      </View>
+      <View style={styles.teamsRight}>
+        <Text style={styles.view}>View</Text>
+        <Icon name="chevron-right" size={16} color={colors.primary} />
+      </View>
+    </PressFeedback>
   );
 }
 

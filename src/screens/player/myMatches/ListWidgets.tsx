@@ -1,18 +1,10 @@
 // Small pieces of the My Matches screen: shimmering placeholders, the pulsing
 // footer text and the header's back button.
 import React, {useEffect, useRef} from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Icon, LinearGradient} from '@/platform';
-import {dashboardTheme, usePressScale} from '@/shared';
+import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 
 const {colors, spacing, borderRadius} = dashboardTheme;
 const nativeDriver = Platform.OS !== 'web';
@@ -131,27 +123,24 @@ export interface BackButtonProps {
   testID?: string;
 }
 
+const BACK_PRESS = appPressFeel(0.88);
+
 /** A square back button that shrinks while touched. */
 export function BackButton({
   onPress,
   size = 44,
   testID = 'back-button',
 }: BackButtonProps): React.JSX.Element {
-  const {scale, onPressIn, onPressOut} = usePressScale(0.88);
   return (
-    <Animated.View style={{transform: [{scale}]}}>
-      <Pressable
-        testID={testID}
-        accessibilityRole="button"
-        accessibilityLabel="Back"
-        hitSlop={8}
-        onPressIn={onPressIn}
-        onPressOut={onPressOut}
-        onPress={onPress}
-        style={[styles.back, {width: size, height: size}]}>
-        <Icon name="chevron-left" size={22} color={colors.textPrimary} />
-      </Pressable>
-    </Animated.View>
+    <PressFeedback
+      feel={BACK_PRESS}
+      testID={testID}
+      accessibilityLabel="Back"
+      hitSlop={8}
+      onPress={onPress}
+      style={[styles.back, {width: size, height: size}]}>
+      <Icon name="chevron-left" size={22} color={colors.textPrimary} />
+    </PressFeedback>
   );
 }
 

@@ -4,10 +4,10 @@ import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
 import type {MyMatchItem} from '@/api';
 import {clock, Icon} from '@/platform';
 import {
-  ScalePressable,
+  PressFeedback,
+  appPressFeel,
   dashboardTheme,
   getMatchStatusMeta,
-  usePressScale,
 } from '@/shared';
 import {
   areMatchCardPropsEqual,
@@ -24,6 +24,7 @@ import {CARD_HEIGHT} from './ListWidgets';
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
 const nativeDriver = Platform.OS !== 'web';
 const easeOut = Easing.out(Easing.cubic);
+const CARD_PRESS = appPressFeel(0.97);
 
 export interface MatchCardProps {
   match: MyMatchItem;
@@ -61,7 +62,6 @@ function MatchCardView({
   animationsUnblocked = true,
 }: MatchCardProps): React.JSX.Element {
   countRender(String(match.id));
-  const {scale, onPressIn, onPressOut} = usePressScale(0.97);
   const opacity = useRef(new Animated.Value(1)).current;
   const lift = useRef(new Animated.Value(0)).current;
   const grow = useRef(new Animated.Value(1)).current;
@@ -126,74 +126,70 @@ function MatchCardView({
         styles.outer,
         {opacity, transform: [{translateY: lift}, {scale: grow}]},
       ]}>
-      <Animated.View style={{transform: [{scale}]}}>
-        <ScalePressable
-          testID={`match-card-${id}`}
-          accessibilityRole="button"
-          onPressIn={onPressIn}
-          onPressOut={onPressOut}
-          onPress={() => onPressCard(match, index)}
-          style={styles.card}>
-          <View style={styles.top}>
-            <View style={styles.fieldRow}>
-              <View style={styles.pinBox}>
-                <Icon name="map-pin" size={14} color={colors.primary} />
-              </View>
-              <Text numberOfLines={1} style={styles.fieldName}>
-                {match.field_name}
-              </Text>
+      <PressFeedback
+        feel={CARD_PRESS}
+        testID={`match-card-${id}`}
+        onPress={() => onPressCard(match, index)}
+        style={styles.card}>
+        <View style={styles.top}>
+          <View style={styles.fieldRow}>
+            <View style={styles.pinBox}>
+              <Icon name="map-pin" size={14} color={colors.primary} />
             </View>
-            <View
-              testID={`match-card-${id}-status`}
-              style={[
-                styles.badge,
-                {backgroundColor: meta.bg, borderColor: meta.border},
-              ]}>
-              <Text style={[styles.badgeText, {color: meta.text}]}>
-                {statusLabel(status)}
-              </Text>
-            </View>
-          </View>
-          {publicId !== null ? (
-            <Text numberOfLines={1} style={styles.publicId}>
-              {publicId}
+            <Text numberOfLines={1} style={styles.fieldName}>
+              {match.field_name}
             </Text>
-          ) : null}
-          <Text testID={`match-card-${id}-date`} style={styles.date}>
-            {formatDate(cardDateSource(match), clock.nowMs())}
+          </View>
+          <View
+            testID={`match-card-${id}-status`}
+            style={[
+              styles.badge,
+              {backgroundColor: meta.bg, borderColor: meta.border},
+            ]}>
+            <Text style={[styles.badgeText, {color: meta.text}]}>
+              {statusLabel(status)}
+            </Text>
+          </View>
+        </View>
+        {publicId !== null ? (
+          <Text numberOfLines={1} style={styles.publicId}>
+            {publicId}
           </Text>
-          <View style={styles.pills}>
-            {team !== undefined && team !== null && team !== '' ? (
-              <View
-                style={[
-                  styles.pill,
-                  team === 'A' ? styles.pillTeamA : styles.pillTeamB,
-                ]}>
-                <Text style={styles.pillText}>{`Team ${team}`}</Text>
-              </View>
-            ) : null}
-            {shirt ? (
-              <View
-                style={[
-                  styles.pill,
-                  shirt.kind === 'gk' ? styles.pillGk : styles.pillShirt,
-                ]}>
-                <Text style={styles.pillText}>{shirt.text}</Text>
-              </View>
-            ) : null}
-            {kicked ? (
-              <View
-                testID={`match-card-${id}-kicked`}
-                style={[styles.pill, styles.pillKicked]}>
-                <Text style={[styles.pillText, styles.kickedText]}>Kicked</Text>
-              </View>
-            ) : null}
-          </View>
-          <View style={styles.strip}>
-            <Icon name="chevron-right" size={18} color={colors.textTertiary} />
-          </View>
-        </ScalePressable>
-      </Animated.View>
+        ) : null}
+        <Text testID={`match-card-${id}-date`} style={styles.date}>
+          {formatDate(cardDateSource(match), clock.nowMs())}
+        </Text>
+        <View style={styles.pills}>
+          {team !== undefined && team !== null && team !== '' ? (
+            <View
+              style={[
+                styles.pill,
+                team === 'A' ? styles.pillTeamA : styles.pillTeamB,
+              ]}>
+              <Text style={styles.pillText}>{`Team ${team}`}</Text>
+            </View>
+          ) : null}
+          {shirt ? (
+            <View
+              style={[
+                styles.pill,
+                shirt.kind === 'gk' ? styles.pillGk : styles.pillShirt,
+              ]}>
+              <Text style={styles.pillText}>{shirt.text}</Text>
+            </View>
+          ) : null}
+          {kicked ? (
+            <View
+              testID={`match-card-${id}-kicked`}
+              style={[styles.pill, styles.pillKicked]}>
+              <Text style={[styles.pillText, styles.kickedText]}>Kicked</Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={styles.strip}>
+          <Icon name="chevron-right" size={18} color={colors.textTertiary} />
+        </View>
+      </PressFeedback>
     </Animated.View>
   );
 }

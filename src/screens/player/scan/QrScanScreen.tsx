@@ -9,8 +9,7 @@ import {
   View,
 } from 'react-native';
 import {Icon, QrCameraView, useCameraDevice} from '@/platform';
-import {dashboardTheme} from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
+import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 import {useQrScanner, type QrScanCallbacks} from './useQrScanner';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
@@ -20,15 +19,15 @@ export type QrScanScreenProps = QrScanCallbacks;
 
 function BackButton({onPress}: {onPress: () => void}): React.JSX.Element {
   return (
-    <ScaledPress
+    <PressFeedback
+      feel={appPressFeel(0.88)}
       testID="scan-back"
       accessibilityLabel="Back"
-      pressedScale={0.88}
       hitSlop={8}
       style={styles.back}
       onPress={() => onPress()}>
       <Icon name="arrow-left" size={20} color="#FFFFFF" />
-    </ScaledPress>
+    </PressFeedback>
   );
 }
 
@@ -57,13 +56,14 @@ function PermissionCard({onGrant}: {onGrant: () => void}): React.JSX.Element {
       <Text style={styles.cardText}>
         Allow camera access to scan match QR codes.
       </Text>
-      <ScaledPress
+      <PressFeedback
+        feel={appPressFeel(0.97)}
         testID="scan-grant"
         android_ripple={{color: 'rgba(255,255,255,0.18)'}}
         style={styles.grant}
         onPress={() => onGrant()}>
         <Text style={styles.grantText}>Grant Permission</Text>
-      </ScaledPress>
+      </PressFeedback>
     </Animated.View>
   );
 }

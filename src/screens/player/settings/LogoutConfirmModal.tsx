@@ -1,8 +1,12 @@
 import React from 'react';
 import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {ConfirmDialog, dashboardTheme} from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
+import {
+  PressFeedback,
+  appPressFeel,
+  ConfirmDialog,
+  dashboardTheme,
+} from '@/shared';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
 const nativeDriver = Platform.OS !== 'web';
@@ -41,14 +45,15 @@ export function LogoutConfirmModal({
           <Text style={styles.text}>
             Are you sure you want to log out of your account?
           </Text>
-          <ScaledPress
+          <PressFeedback
+            feel={appPressFeel(0.97)}
             testID="logout-confirm-yes"
-            outerStyle={styles.full}
+            wrapperStyle={styles.full}
             style={styles.yes}
             onPress={confirm}>
             <Icon name="log-out" size={16} color={colors.textWhite} />
             <Text style={styles.yesText}>Yes, Logout</Text>
-          </ScaledPress>
+          </PressFeedback>
           <Pressable
             testID="logout-confirm-cancel"
             accessibilityRole="button"

@@ -13,12 +13,13 @@ import {getMe, type UserRecord} from '@/api';
 import {Icon, LinearGradient, keyValueStore, type IconName} from '@/platform';
 import {
   BottomNavigation,
+  PressFeedback,
+  appPressFeel,
   dashboardTheme,
   withHexAlpha,
   type BottomNavItem,
   type PlayerNavId,
 } from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
 import {LogoutConfirmModal} from './LogoutConfirmModal';
 import {
   DEFAULT_LANGUAGE,
@@ -61,7 +62,8 @@ export function RowItem({
   isLast = false,
 }: RowItemProps): React.JSX.Element {
   return (
-    <ScaledPress
+    <PressFeedback
+      feel={appPressFeel(0.97)}
       disabled={!onPress}
       onPress={onPress}
       style={[styles.row, !isLast && styles.rowRule]}>
@@ -80,7 +82,7 @@ export function RowItem({
       {showChevron && !badge ? (
         <Icon name="chevron-right" size={18} color={colors.textTertiary} />
       ) : null}
-    </ScaledPress>
+    </PressFeedback>
   );
 }
 
@@ -260,14 +262,15 @@ export function PlayerSettingsScreen({
           />
         </View>
 
-        <ScaledPress
+        <PressFeedback
+          feel={appPressFeel(0.97)}
           testID="settings-logout"
-          outerStyle={styles.logoutOuter}
+          wrapperStyle={styles.logoutOuter}
           style={styles.logout}
           onPress={() => setLogoutConfirmVisible(true)}>
           <Icon name="log-out" size={18} color={colors.textWhite} />
           <Text style={styles.logoutText}>Logout</Text>
-        </ScaledPress>
+        </PressFeedback>
         <Text style={styles.version}>v1.0.0</Text>
       </ScrollView>
       <BottomNavigation navItems={navItems} onNavItemPress={onNavItemPress} />

@@ -2,8 +2,7 @@
 import React from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
-import {dashboardTheme} from '@/shared';
-import {ScaledPress} from '../common/ScaledPress';
+import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 import {useWaitingRoom, type WaitingRoomInput} from './useWaitingRoom';
 import {joinedCount} from './waitingRules';
 
@@ -47,13 +46,14 @@ export function PlayerWaitingScreen(
             {room.waitingErrorMessage}
           </Text>
         ) : null}
-        <ScaledPress
+        <PressFeedback
+          feel={appPressFeel(0.97)}
           testID="waiting-leave"
-          outerStyle={styles.full}
+          wrapperStyle={styles.full}
           style={styles.leave}
           onPress={room.handleLeave}>
           <Text style={styles.leaveText}>Leave Waiting</Text>
-        </ScaledPress>
+        </PressFeedback>
       </View>
     </View>
   );

@@ -6,9 +6,9 @@ import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, View} from 'react-native';
 import type {StaffTabId} from '@/app/shell/types';
 import {Icon} from '@/platform';
-import {StaffBottomNav, dashboardTheme} from '@/shared';
-import {PressScale} from './PressScale';
+import {StaffBottomNav, dashboardTheme, PressFeedback} from '@/shared';
 import type {ScrollLock} from './scrollLock';
+import {LIST_PRESS} from './pressFeel';
 
 const colors = dashboardTheme.colors;
 
@@ -48,14 +48,15 @@ export function BackButton({
   onPress: () => void;
 }): React.JSX.Element {
   return (
-    <PressScale
+    <PressFeedback
+      feel={LIST_PRESS}
       testID={testID}
       accessibilityLabel="Back"
-      isLocked={lock.isLocked}
+      scrollLock={lock.isLocked}
       onPress={onPress}
       style={styles.back}>
       <Icon name="chevron-left" size={20} color={colors.textPrimary} />
-    </PressScale>
+    </PressFeedback>
   );
 }
 

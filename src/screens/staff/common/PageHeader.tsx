@@ -3,8 +3,8 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme as theme} from '@/shared';
-import {PressScale} from './pressFeedback';
+import {dashboardTheme as theme, PressFeedback} from '@/shared';
+import {FIELD_PRESS} from './pressFeel';
 
 export interface PageHeaderProps {
   backTestID: string;
@@ -19,14 +19,15 @@ export interface PageHeaderProps {
 export function PageHeader(props: PageHeaderProps): React.JSX.Element {
   return (
     <View style={styles.header}>
-      <PressScale
+      <PressFeedback
+        feel={FIELD_PRESS}
         testID={props.backTestID}
         accessibilityLabel="Back"
-        lockedRef={props.lockedRef}
+        scrollLock={props.lockedRef}
         onPress={props.onBack}
         style={styles.back}>
         <Icon name="chevron-left" size={20} color={theme.colors.textPrimary} />
-      </PressScale>
+      </PressFeedback>
       <View style={styles.headerText}>
         <Text style={styles.title}>{props.title}</Text>
         <Text style={styles.subtitle}>{props.subtitle}</Text>

@@ -3,11 +3,22 @@ import React, {memo, useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
 import type {StaffField} from '@/api';
 import {Icon, type IconName} from '@/platform';
-import {dashboardTheme as theme} from '@/shared';
-import {PressScale, usePulse} from '../common/pressFeedback';
+import {dashboardTheme as theme, PressFeedback, type PressFeel} from '@/shared';
+import {FIELD_PRESS_AT_ONCE} from '../common/pressFeel';
+import {usePulse} from '../common/pulse';
 import {fieldStatusView} from './dashboardRules';
 
 const nativeDriver = Platform.OS !== 'web';
+const STAT_CARD_PRESS: PressFeel = {
+  ...FIELD_PRESS_AT_ONCE,
+  pressedScale: 0.97,
+  pressInMs: 85,
+};
+const FIELD_CARD_PRESS: PressFeel = {
+  ...FIELD_PRESS_AT_ONCE,
+  pressedScale: 0.98,
+  pressInMs: 85,
+};
 const alpha = (hex: string, a: string) => `${hex}${a}`;
 
 export interface StatCardProps {
@@ -50,12 +61,10 @@ export const StatCard = memo(function StatCardView({
   const pulse = usePulse(1, 1.18, 740, isHighlight);
   return (
     <View style={styles.statSlot}>
-      <PressScale
+      <PressFeedback
+        feel={STAT_CARD_PRESS}
         testID={testID}
         onPress={onPress}
-        pressedScale={0.97}
-        pressInDelayMs={0}
-        pressInMs={85}
         style={[styles.statCard, isHighlight && styles.statHighlight]}>
         <View style={styles.statTop}>
           <Animated.View
@@ -82,7 +91,7 @@ export const StatCard = memo(function StatCardView({
           {value}
         </Animated.Text>
         <Text style={styles.statSub}>{subLabel}</Text>
-      </PressScale>
+      </PressFeedback>
     </View>
   );
 });
@@ -120,12 +129,10 @@ export const FieldCard = memo(function FieldCardView({
   const pinColor = live ? '#00C853' : theme.colors.primary;
   return (
     <Animated.View style={{opacity: fade}}>
-      <PressScale
+      <PressFeedback
+        feel={FIELD_CARD_PRESS}
         testID={`field-card-${field.qr_code_key}`}
         onPress={() => onPress(field)}
-        pressedScale={0.98}
-        pressInDelayMs={0}
-        pressInMs={85}
         style={[styles.fieldCard, live && styles.fieldCardLive]}>
         {live ? <View style={styles.liveStripe} /> : null}
         <View style={styles.fieldTop}>
@@ -189,7 +196,7 @@ export const FieldCard = memo(function FieldCardView({
             color={theme.colors.textTertiary}
           />
         </View>
-      </PressScale>
+      </PressFeedback>
     </Animated.View>
   );
 });

@@ -5,8 +5,13 @@ import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {MatchPeriod, StaffField} from '@/api';
 import type {StaffFieldSelection, StaffTabId} from '@/app/shell/types';
 import {Icon} from '@/platform';
-import {StaffBottomNav, dashboardTheme as theme} from '@/shared';
-import {PressScale} from '../common/pressFeedback';
+import {
+  StaffBottomNav,
+  dashboardTheme as theme,
+  PressFeedback,
+  type PressFeel,
+} from '@/shared';
+import {FIELD_PRESS_AT_ONCE} from '../common/pressFeel';
 import {
   DashboardSkeleton,
   FieldCard,
@@ -14,6 +19,12 @@ import {
   StateCard,
 } from './DashboardParts';
 import {useStaffDashboard} from './useStaffDashboard';
+
+const LOGOUT_PRESS: PressFeel = {
+  ...FIELD_PRESS_AT_ONCE,
+  pressedScale: 0.87,
+  release: {kind: 'spring', damping: 11, stiffness: 200},
+};
 
 export interface StaffDashboardScreenProps {
   onLogout: () => void;
@@ -116,16 +127,14 @@ export function StaffDashboardScreen({
               Manage fields and monitor match activity.
             </Text>
           </View>
-          <PressScale
+          <PressFeedback
+            feel={LOGOUT_PRESS}
             testID="dashboard-logout"
             accessibilityLabel="Sign out"
             onPress={onLogout}
-            spring={{damping: 11, stiffness: 200}}
-            pressedScale={0.87}
-            pressInDelayMs={0}
             style={styles.logout}>
             <Icon name="log-out" size={18} color={theme.colors.error} />
-          </PressScale>
+          </PressFeedback>
         </View>
         <View style={styles.counters}>
           <StatCard

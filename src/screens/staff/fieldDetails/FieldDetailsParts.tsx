@@ -5,8 +5,13 @@ import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
 import type {FieldTodayMatch, StaffFieldDetails} from '@/api';
 import type {StaffMatchSelection} from '@/app/shell/types';
 import {Icon} from '@/platform';
-import {dashboardTheme as theme, getMatchStatusMeta} from '@/shared';
-import {PressScale, usePulse} from '../common/pressFeedback';
+import {
+  dashboardTheme as theme,
+  getMatchStatusMeta,
+  PressFeedback,
+} from '@/shared';
+import {FIELD_PRESS} from '../common/pressFeel';
+import {usePulse} from '../common/pulse';
 import {
   clockLooks,
   formatTodayTime,
@@ -241,9 +246,10 @@ export const TodayMatchCard = memo(function TodayMatchCardView({
 }: TodayMatchCardProps) {
   const meta = getMatchStatusMeta(match.status);
   return (
-    <PressScale
+    <PressFeedback
+      feel={FIELD_PRESS}
       testID={`today-match-${match.id}`}
-      lockedRef={isScrollLockedRef}
+      scrollLock={isScrollLockedRef}
       onPress={() =>
         onOpenMatchDetails({
           id: match.id,
@@ -269,7 +275,7 @@ export const TodayMatchCard = memo(function TodayMatchCardView({
         style={
           styles.cardSub
         }>{`${match.participants_count ?? 0} players`}</Text>
-    </PressScale>
+    </PressFeedback>
   );
 });
 

@@ -22,9 +22,12 @@ import {
   dashboardTheme as theme,
   getMatchStatusMeta,
   getServerClockNowMs,
+  PressFeedback,
+  type PressFeel,
 } from '@/shared';
 import {PageHeader} from '../common/PageHeader';
-import {PressScale, useScrollLock} from '../common/pressFeedback';
+import {FIELD_PRESS} from '../common/pressFeel';
+import {useScrollLock} from '../common/scrollLock';
 import {
   CreditsCard,
   CurrentMatchCard,
@@ -40,6 +43,10 @@ import {
 import {useFieldDetails} from './useFieldDetails';
 
 const nativeDriver = Platform.OS !== 'web';
+const MAIN_ACTION_PRESS: PressFeel = {
+  ...FIELD_PRESS,
+  release: {kind: 'spring', damping: 11, stiffness: 200},
+};
 
 export interface StaffFieldDetailsScreenProps {
   selectedField: StaffFieldSelection | null;
@@ -164,15 +171,15 @@ export function StaffFieldDetailsScreen(
                 nowMs={nowMs}
               />
             ) : null}
-            <PressScale
+            <PressFeedback
+              feel={MAIN_ACTION_PRESS}
               testID="field-main-action"
-              lockedRef={lock.lockedRef}
-              spring={{damping: 11, stiffness: 200}}
+              scrollLock={lock.lockedRef}
               onPress={mainAction}
               style={[styles.mainButton, {backgroundColor: face.color}]}>
               <Icon name={face.icon} size={18} color="#FFFFFF" />
               <Text style={styles.mainText}>{face.text}</Text>
-            </PressScale>
+            </PressFeedback>
             {today.length > 0 ? (
               <View style={styles.todayCard} testID="today-matches">
                 <Text style={styles.todayTitle}>Today&apos;s Matches</Text>

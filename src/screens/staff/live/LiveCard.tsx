@@ -3,9 +3,9 @@ import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {StaffMatchListItem} from '@/api';
 import {Icon} from '@/platform';
-import {dashboardTheme, getMatchStatusMeta} from '@/shared';
-import {PressScale} from '../common/PressScale';
+import {dashboardTheme, getMatchStatusMeta, PressFeedback} from '@/shared';
 import {PulseBadge} from '../common/PulseBadge';
+import {LIST_PRESS} from '../common/pressFeel';
 
 const colors = dashboardTheme.colors;
 
@@ -23,9 +23,10 @@ export const LiveCard = React.memo(function LiveCardView({
   const meta = getMatchStatusMeta(row.status);
   const total = row.total_participants;
   return (
-    <PressScale
+    <PressFeedback
+      feel={LIST_PRESS}
       testID={`live-card-${String(row.id)}`}
-      isLocked={isLocked}
+      scrollLock={isLocked}
       onPress={() => onOpen(row)}
       style={styles.card}>
       <View style={styles.top}>
@@ -49,7 +50,7 @@ export const LiveCard = React.memo(function LiveCardView({
         </Text>
         <Icon name="chevron-right" size={16} color={colors.textTertiary} />
       </View>
-    </PressScale>
+    </PressFeedback>
   );
 });
 

@@ -1,9 +1,9 @@
 // A horizontally scrolling row of filter chips; the chosen one is highlighted.
 import React from 'react';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import {dashboardTheme} from '@/shared';
-import {PressScale} from '../common/PressScale';
+import {dashboardTheme, PressFeedback} from '@/shared';
 import type {ScrollLock} from '../common/scrollLock';
+import {LIST_PRESS} from '../common/pressFeel';
 
 const colors = dashboardTheme.colors;
 
@@ -28,17 +28,18 @@ const FilterChip = React.memo(function FilterChipView({
   testID,
 }: FilterChipProps): React.JSX.Element {
   return (
-    <PressScale
+    <PressFeedback
+      feel={LIST_PRESS}
       testID={testID}
       accessibilityLabel={label}
-      isLocked={isLocked}
+      scrollLock={isLocked}
       onPress={onPress}
       style={[styles.chip, selected && styles.chipSelected]}>
       {selected ? <View style={styles.dot} /> : null}
       <Text style={[styles.label, selected && styles.labelSelected]}>
         {label}
       </Text>
-    </PressScale>
+    </PressFeedback>
   );
 });
 

@@ -2,10 +2,10 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
-import {PressScale} from '../common/PressScale';
+import {dashboardTheme, PressFeedback} from '@/shared';
 import {PulseBadge} from '../common/PulseBadge';
 import type {StaffMatchRow} from './matchRows';
+import {LIST_PRESS} from '../common/pressFeel';
 
 export const MATCH_CARD_HEIGHT = 92;
 const LIVE_GREEN = '#00C853';
@@ -29,9 +29,10 @@ export const MatchCard = React.memo(function MatchCardView({
 }: MatchCardProps): React.JSX.Element {
   onRender?.(row.id);
   return (
-    <PressScale
+    <PressFeedback
+      feel={LIST_PRESS}
       testID={`staff-match-card-${String(row.id)}`}
-      isLocked={isLocked}
+      scrollLock={isLocked}
       onPress={() => onOpen(row, index)}
       style={[styles.card, row.isLive && styles.liveCard]}>
       {row.isLive ? <View style={styles.stripe} /> : null}
@@ -73,7 +74,7 @@ export const MatchCard = React.memo(function MatchCardView({
           <Text style={styles.metaText}>{row.dateText}</Text>
         </View>
       </View>
-    </PressScale>
+    </PressFeedback>
   );
 });
 

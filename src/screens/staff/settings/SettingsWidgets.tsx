@@ -1,10 +1,11 @@
 // The staff settings' own widgets: field chips, rows and the sign-out button.
-import React, {useRef} from 'react';
-import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
+import React from 'react';
+import {StyleSheet, Text, View} from 'react-native';
 import type {StaffField} from '@/api';
 import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
-import {dashboardTheme} from '@/shared';
+import {PressFeedback, dashboardTheme} from '@/shared';
+import type {PressFeel} from '@/shared';
 
 const colors = dashboardTheme.colors;
 
@@ -31,25 +32,17 @@ export const FieldChip = React.memo(function FieldChipView({
   );
 });
 
-function usePressSpring(damping: number, stiffness: number) {
-  const scale = useRef(new Animated.Value(1)).current;
-  return {
-    scale,
-    onPressIn: () =>
-      Animated.timing(scale, {
-        toValue: 0.97,
-        duration: 100,
-        useNativeDriver: true,
-      }).start(),
-    onPressOut: () =>
-      Animated.spring(scale, {
-        toValue: 1,
-        damping,
-        stiffness,
-        useNativeDriver: true,
-      }).start(),
-  };
-}
+// Rows and the sign-out button shrink to 0.97 over 100 ms and spring back; a
+// row without an action is drawn disabled.
+const settingsFeel = (damping: number, stiffness: number): PressFeel => ({
+  pressedScale: 0.97,
+  pressInMs: 100,
+  release: {kind: 'spring', damping, stiffness},
+  placement: 'inside',
+  disabledWithoutPress: true,
+});
+const ROW_PRESS = settingsFeel(13, 220);
+const LOGOUT_PRESS = settingsFeel(11, 200);
 
 export interface RowItemProps {
   iconName: IconName;
@@ -72,33 +65,23 @@ export function RowItem({
   isLast = false,
   testID,
 }: RowItemProps): React.JSX.Element {
-  const press = usePressSpring(13, 220);
   return (
-    <Pressable
+    <PressFeedback
+      feel={ROW_PRESS}
       testID={testID}
-      accessibilityRole="button"
-      disabled={!onPress}
-      onPressIn={onPress ? press.onPressIn : undefined}
-      onPressOut={onPress ? press.onPressOut : undefined}
-      onPress={onPress}>
-      <Animated.View
-        style={[
-          styles.row,
-          !isLast && styles.rowLine,
-          {transform: [{scale: press.scale}]},
-        ]}>
-        <View style={[styles.rowIcon, {backgroundColor: `${iconColor}18`}]}>
-          <Icon name={iconName} size={15} color={iconColor} />
-        </View>
-        <Text style={styles.rowLabel}>{label}</Text>
-        {value !== undefined ? (
-          <Text style={styles.rowValue}>{value}</Text>
-        ) : null}
-        {showChevron ? (
-          <Icon name="chevron-right" size={16} color={colors.textTertiary} />
-        ) : null}
-      </Animated.View>
-    </Pressable>
+      onPress={onPress}
+      style={[styles.row, !isLast && styles.rowLine]}>
+      <View style={[styles.rowIcon, {backgroundColor: `${iconColor}18`}]}>
+        <Icon name={iconName} size={15} color={iconColor} />
+      </View>
+      <Text style={styles.rowLabel}>{label}</Text>
+      {value !== undefined ? (
+        <Text style={styles.rowValue}>{value}</Text>
+      ) : null}
+      {showChevron ? (
+        <Icon name="chevron-right" size={16} color={colors.textTertiary} />
+      ) : null}
+    </PressFeedback>
   );
 }
 
@@ -107,20 +90,15 @@ export function LogoutButton({
 }: {
   onPress: () => void;
 }): React.JSX.Element {
-  const press = usePressSpring(11, 200);
   return (
-    <Pressable
+    <PressFeedback
+      feel={LOGOUT_PRESS}
       testID="settings-logout"
-      accessibilityRole="button"
-      onPressIn={press.onPressIn}
-      onPressOut={press.onPressOut}
-      onPress={onPress}>
-      <Animated.View
-        style={[styles.logout, {transform: [{scale: press.scale}]}]}>
-        <Icon name="log-out" size={16} color="#FFFFFF" />
-        <Text style={styles.logoutText}>Logout</Text>
-      </Animated.View>
-    </Pressable>
+      onPress={onPress}
+      style={styles.logout}>
+      <Icon name="log-out" size={16} color="#FFFFFF" />
+      <Text style={styles.logoutText}>Logout</Text>
+    </PressFeedback>
   );
 }
 

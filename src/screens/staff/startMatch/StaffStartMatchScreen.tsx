@@ -10,9 +10,10 @@ import {
 } from 'react-native';
 import type {StaffFieldSelection, StaffMatchSelection} from '@/app/shell/types';
 import {LinearGradient} from '@/platform';
-import {dashboardTheme as theme} from '@/shared';
+import {dashboardTheme as theme, PressFeedback} from '@/shared';
 import {PageHeader} from '../common/PageHeader';
-import {PressScale, useScrollLock} from '../common/pressFeedback';
+import {FIELD_PRESS} from '../common/pressFeel';
+import {useScrollLock} from '../common/scrollLock';
 import {DurationPicker, InfoRow, ReadinessBanner} from './StartMatchParts';
 import {BREAK_STEPPER, HALF_STEPPER} from './startMatchRules';
 import {useStartMatch} from './useStartMatch';
@@ -157,16 +158,17 @@ export function StaffStartMatchScreen({
             />
           ) : null}
         </View>
-        <PressScale
+        <PressFeedback
+          feel={FIELD_PRESS}
           testID="start-match-start"
           disabled={!canStart}
-          lockedRef={lock.lockedRef}
+          scrollLock={lock.lockedRef}
           onPress={handleStart}
           style={[styles.start, !canStart && styles.startDisabled]}>
           <Text style={styles.startText}>
             {state.starting ? 'Starting...' : 'Start Match'}
           </Text>
-        </PressScale>
+        </PressFeedback>
       </ScrollView>
     </View>
   );

@@ -1,8 +1,8 @@
 // The start-match screen's widgets: readiness banner, duration stepper, info row.
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import {dashboardTheme as theme} from '@/shared';
-import {PressScale} from '../common/pressFeedback';
+import {dashboardTheme as theme, PressFeedback} from '@/shared';
+import {FIELD_PRESS} from '../common/pressFeel';
 import {
   canStepDown,
   canStepUp,
@@ -98,29 +98,31 @@ export function DurationPicker({
     <View style={[styles.picker, fullWidth ? styles.full : styles.shared]}>
       <Text style={styles.pickerLabel}>{label}</Text>
       <View style={styles.pickerBar}>
-        <PressScale
+        <PressFeedback
+          feel={FIELD_PRESS}
           testID={testID ? `${testID}-minus` : undefined}
           accessibilityLabel={`${label} minus`}
           disabled={!downOk}
-          lockedRef={isScrollLockedRef}
+          scrollLock={isScrollLockedRef}
           onPress={() => onChange(stepDown(value, bounds))}
           style={[styles.stepButton, !downOk && styles.dim]}>
           <Text style={styles.stepText}>-</Text>
-        </PressScale>
+        </PressFeedback>
         <Text
           testID={testID ? `${testID}-value` : undefined}
           style={styles.value}>
           {`${value} min`}
         </Text>
-        <PressScale
+        <PressFeedback
+          feel={FIELD_PRESS}
           testID={testID ? `${testID}-plus` : undefined}
           accessibilityLabel={`${label} plus`}
           disabled={!upOk}
-          lockedRef={isScrollLockedRef}
+          scrollLock={isScrollLockedRef}
           onPress={() => onChange(stepUp(value, bounds))}
           style={[styles.stepButton, !upOk && styles.dim]}>
           <Text style={styles.stepText}>+</Text>
-        </PressScale>
+        </PressFeedback>
       </View>
     </View>
   );

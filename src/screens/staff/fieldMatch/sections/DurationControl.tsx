@@ -1,8 +1,8 @@
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {MutableRefObject} from 'react';
-import {dashboardTheme} from '@/shared';
-import {AnimatedActionPressable} from './AnimatedActionPressable';
+import {dashboardTheme, PressFeedback} from '@/shared';
+import {ACTION_PRESS} from '../../common/pressFeel';
 
 const {colors, spacing, fontSize, fontWeight, borderRadius} = dashboardTheme;
 
@@ -33,27 +33,29 @@ export function DurationControl({
     <View style={fullWidth ? styles.full : styles.share} testID={testID}>
       <Text style={styles.label}>{label}</Text>
       <View style={styles.bar}>
-        <AnimatedActionPressable
+        <PressFeedback
+          feel={ACTION_PRESS}
           testID={testID && `${testID}.minus`}
           accessibilityLabel={`${label} minus`}
           disabled={value <= min}
           onPress={() => onChange(Math.max(min, value - step))}
-          isScrollLockedRef={isScrollLockedRef}
+          scrollLock={isScrollLockedRef}
           style={styles.step}>
           <Text style={styles.stepText}>-</Text>
-        </AnimatedActionPressable>
+        </PressFeedback>
         <Text style={styles.value} testID={testID && `${testID}.value`}>
           {`${value} min`}
         </Text>
-        <AnimatedActionPressable
+        <PressFeedback
+          feel={ACTION_PRESS}
           testID={testID && `${testID}.plus`}
           accessibilityLabel={`${label} plus`}
           disabled={value >= max}
           onPress={() => onChange(Math.min(max, value + step))}
-          isScrollLockedRef={isScrollLockedRef}
+          scrollLock={isScrollLockedRef}
           style={styles.step}>
           <Text style={styles.stepText}>+</Text>
-        </AnimatedActionPressable>
+        </PressFeedback>
       </View>
     </View>
   );

@@ -2,10 +2,10 @@ import React from 'react';
 import {Text, View} from 'react-native';
 import type {MutableRefObject} from 'react';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
+import {dashboardTheme, PressFeedback} from '@/shared';
 import type {LobbyAction} from '../lobbyRecord';
-import {AnimatedActionPressable} from './AnimatedActionPressable';
 import {lobbyStyles} from './styles';
+import {ACTION_PRESS} from '../../common/pressFeel';
 
 const {colors, spacing} = dashboardTheme;
 
@@ -32,11 +32,12 @@ export function LobbyActions(
   return (
     <View style={{marginTop: spacing.sm}}>
       {actions.includes('startMatch') ? (
-        <AnimatedActionPressable
+        <PressFeedback
+          feel={ACTION_PRESS}
           testID="fieldMatch.startMatch"
           onPress={props.onStartMatch}
           disabled={props.startingMatch}
-          isScrollLockedRef={lockRef}
+          scrollLock={lockRef}
           wrapperStyle={gap}
           style={[
             lobbyStyles.primaryButton,
@@ -46,14 +47,15 @@ export function LobbyActions(
           <Text style={lobbyStyles.primaryText}>
             {props.startingMatch ? 'Starting...' : 'Start Match'}
           </Text>
-        </AnimatedActionPressable>
+        </PressFeedback>
       ) : null}
       {actions.includes('startCountdown') ? (
-        <AnimatedActionPressable
+        <PressFeedback
+          feel={ACTION_PRESS}
           testID="fieldMatch.startCountdown"
           onPress={props.onStartCountdown}
           disabled={countdownDisabled}
-          isScrollLockedRef={lockRef}
+          scrollLock={lockRef}
           wrapperStyle={gap}
           style={[
             lobbyStyles.primaryButton,
@@ -63,18 +65,19 @@ export function LobbyActions(
           <Text style={lobbyStyles.primaryText}>
             {props.startingCountdown ? 'Starting...' : 'Start Countdown'}
           </Text>
-        </AnimatedActionPressable>
+        </PressFeedback>
       ) : null}
       {actions.includes('cancel') ? (
-        <AnimatedActionPressable
+        <PressFeedback
+          feel={ACTION_PRESS}
           testID="fieldMatch.cancelMatch"
           onPress={props.onCancel}
-          isScrollLockedRef={lockRef}
+          scrollLock={lockRef}
           wrapperStyle={gap}
           style={lobbyStyles.dangerButton}>
           <Icon name="x-circle" size={18} color={colors.error} />
           <Text style={lobbyStyles.dangerText}>Cancel Match</Text>
-        </AnimatedActionPressable>
+        </PressFeedback>
       ) : null}
     </View>
   );

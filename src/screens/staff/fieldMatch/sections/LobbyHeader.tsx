@@ -2,8 +2,8 @@ import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {MutableRefObject} from 'react';
 import {Icon} from '@/platform';
-import {dashboardTheme, getMatchStatusMeta} from '@/shared';
-import {AnimatedActionPressable} from './AnimatedActionPressable';
+import {dashboardTheme, getMatchStatusMeta, PressFeedback} from '@/shared';
+import {ACTION_PRESS} from '../../common/pressFeel';
 
 const {colors, spacing, fontSize, fontWeight, borderRadius} = dashboardTheme;
 
@@ -21,14 +21,15 @@ export function LobbyHeader({
   const meta = getMatchStatusMeta(phase);
   return (
     <View style={styles.row}>
-      <AnimatedActionPressable
+      <PressFeedback
+        feel={ACTION_PRESS}
         testID="fieldMatch.hide"
         onPress={onHide}
-        isScrollLockedRef={lockRef}
+        scrollLock={lockRef}
         style={styles.hide}>
         <Icon name="eye-off" size={16} color={colors.textSecondary} />
         <Text style={styles.hideText}>Hide</Text>
-      </AnimatedActionPressable>
+      </PressFeedback>
       <View style={styles.titles}>
         <Text style={styles.title}>Match Information</Text>
         <Text style={styles.subtitle}>Manage match and players</Text>

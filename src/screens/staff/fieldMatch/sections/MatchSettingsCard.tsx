@@ -3,10 +3,10 @@ import {StyleSheet, Text, View} from 'react-native';
 import type {MutableRefObject} from 'react';
 import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
-import {dashboardTheme} from '@/shared';
+import {dashboardTheme, PressFeedback} from '@/shared';
 import {type LobbyRecord, settingsSummary} from '../lobbyRecord';
-import {AnimatedActionPressable} from './AnimatedActionPressable';
 import {lobbyStyles} from './styles';
+import {ACTION_PRESS} from '../../common/pressFeel';
 
 const {colors, spacing, fontSize, fontWeight, borderRadius} = dashboardTheme;
 
@@ -51,14 +51,15 @@ export function MatchSettingsCard({
       <View style={styles.head}>
         <Text style={lobbyStyles.cardTitle}>Match Settings</Text>
         {showEdit ? (
-          <AnimatedActionPressable
+          <PressFeedback
+            feel={ACTION_PRESS}
             testID="fieldMatch.edit"
             accessibilityLabel="Edit match settings"
             onPress={onEdit}
-            isScrollLockedRef={lockRef}
+            scrollLock={lockRef}
             style={styles.edit}>
             <Icon name="edit-2" size={16} color={colors.textWhite} />
-          </AnimatedActionPressable>
+          </PressFeedback>
         ) : null}
       </View>
       <View style={styles.values}>

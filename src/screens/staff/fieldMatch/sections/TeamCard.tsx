@@ -4,9 +4,9 @@ import type {MutableRefObject} from 'react';
 import {formatParticipantShirtBadge} from '@/api';
 import type {MatchParticipant} from '@/api';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
-import {AnimatedActionPressable} from './AnimatedActionPressable';
+import {dashboardTheme, PressFeedback} from '@/shared';
 import {GREEN, lobbyStyles} from './styles';
+import {ACTION_PRESS} from '../../common/pressFeel';
 
 const {colors, spacing, fontSize, fontWeight, borderRadius} = dashboardTheme;
 
@@ -88,14 +88,15 @@ export const TeamCard = memo(function TeamCardBody({
                 <Text style={styles.readyText}>Ready</Text>
               </View>
             ) : null}
-            <AnimatedActionPressable
+            <PressFeedback
+              feel={ACTION_PRESS}
               testID={`fieldMatch.kick.${String(p.id)}`}
               accessibilityLabel={`Remove ${playerName(p)}`}
               onPress={() => onKick(p)}
-              isScrollLockedRef={isScrollLockedRef}
+              scrollLock={isScrollLockedRef}
               style={styles.kick}>
               <Icon name="user-x" size={16} color={colors.error} />
-            </AnimatedActionPressable>
+            </PressFeedback>
           </View>
         ))
       )}
