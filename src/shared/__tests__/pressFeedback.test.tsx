@@ -8,7 +8,7 @@ import {
   ScalePressable,
   appPressFeel,
 } from '@/shared';
-import type {PressFeedbackProps, PressFeel} from '@/shared';
+import type {PressFeedbackProps, PressFeel, ScrollLockTest} from '@/shared';
 
 // The scale is driven by the native driver under jest, so its value never moves
 // here: the animations the widget asks for are what these tests read.
@@ -136,14 +136,11 @@ describe('press feedback', () => {
     expect(returns()).toHaveLength(1);
   });
 
-  it.each<[string, () => boolean | {current: boolean}]>([
-    ['a reader', () => () => true],
-    ['a ref', () => ({current: true})],
-  ])('a scroll lock given as %s stops the press and the shrink', (_n, make) => {
-    const lock = make();
-    const onPress = draw(BASE, {
-      scrollLock: lock as PressFeedbackProps['scrollLock'],
-    });
+  it.each<[string, ScrollLockTest]>([
+    ['a reader', () => true],
+    ['a ref', {current: true}],
+  ])('a scroll lock given as %s stops the press and the shrink', (_n, lock) => {
+    const onPress = draw(BASE, {scrollLock: lock});
     pressIn();
     fireEvent.press(screen.getByTestId('control'));
     expect(shrinks()).toHaveLength(0);

@@ -1,11 +1,11 @@
 // How the staff screens' controls answer a touch: each shrinks to 0.96 over
-// 90 ms on an ease-out curve, 70 ms after the touch begins, so a touch that
-// starts a scroll shows nothing. The families differ in how that wait is made,
-// how they come back, and where the scale sits.
+// 90 ms on an ease-out curve, most of them 70 ms after the touch begins, so a
+// touch that starts a scroll shows nothing. The families differ in how that
+// wait is made, how they come back, and where the scale sits.
 import {APP_PRESS_SPRING, EASE_OUT_QUAD} from '@/shared';
 import type {PressFeel} from '@/shared';
 
-export const STAFF_PRESS_IN_DELAY_MS = 70;
+const STAFF_PRESS_IN_DELAY_MS = 70;
 
 const STAFF_SHRINK = {
   pressedScale: 0.96,
@@ -22,7 +22,7 @@ export const LIST_PRESS: PressFeel = {
   disabledWithoutPress: true,
 };
 
-/** The dashboard, field details and start match controls: a spring return. */
+/** The field details and start match controls, back buttons included: a spring return. */
 export const FIELD_PRESS: PressFeel = {
   ...STAFF_SHRINK,
   delay: {kind: 'animation', ms: STAFF_PRESS_IN_DELAY_MS},
@@ -38,7 +38,7 @@ export const ACTION_PRESS: PressFeel = {
   placement: 'around',
 };
 
-/** The same controls on a page that does not scroll under them: the shrink starts at once. */
+/** The dashboard's cards and sign-out button: the same shrink and spring, started at once. */
 export const FIELD_PRESS_AT_ONCE: PressFeel = {
   ...STAFF_SHRINK,
   release: {kind: 'spring', ...APP_PRESS_SPRING},
