@@ -2,6 +2,7 @@
 import React from 'react';
 import {View} from 'react-native';
 import {SafeAreaView} from '@/platform/layout';
+import {overrideForField} from '@/shared/records/currentMatchOverride';
 import {
   StaffDashboardScreen,
   StaffFieldDetailsScreen,
@@ -18,7 +19,6 @@ import {
 import {Layer, styles} from './Layer';
 import {STAFF_TAB_KEYS, type ScreenPlan} from './screenPlan';
 import type {ShellState} from './state';
-import {overrideForField} from './staffNavigation';
 import type {StaffOverlayKey, StaffTabKey} from './types';
 import type {Wiring} from './wiring';
 
