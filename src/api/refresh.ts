@@ -1,7 +1,7 @@
 import {refreshToken} from './auth';
 import {ApiError} from './errors';
 import {getSessionGeneration, isCurrentSession} from './session';
-import {logger} from './logger';
+import {logger} from '@/log/logger';
 import {clearTokens, readStoredTokens} from './tokenStore';
 import {isJsonObject} from './values';
 
