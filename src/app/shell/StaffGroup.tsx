@@ -15,12 +15,12 @@ import {
   StaffSettingsScreen,
   StaffStartBlockerScreen,
   StaffStartMatchScreen,
-} from '../lazyScreens';
+} from '../onDemandScreens';
 import {Layer, styles} from './Layer';
 import {STAFF_TAB_KEYS, type ScreenPlan} from './screenPlan';
 import type {ShellState} from './state';
 import type {StaffOverlayKey, StaffTabKey} from './types';
-import type {Wiring} from './wiring';
+import type {Wiring} from './wiringTypes';
 
 export function StaffGroup({
   plan,
