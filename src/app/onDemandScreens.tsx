@@ -18,17 +18,21 @@ export interface OnDemandGroup<T> {
   forgetFailure: () => void;
 }
 
+/** Every group made so far, so that a retry reaches each of them. */
+const groups: OnDemandGroup<unknown>[] = [];
+
 /**
- * A load that runs once and remembers its module. A failed load (offline)
+ * A group loaded by `load` on demand, known to the retry of every `ScreenLoad`:
+ * a load that runs once and remembers its module. A failed load (offline)
  * stays failed, so that a screen waiting on it shows the failure instead of
  * loading again at every draw, until `forgetFailure` lets the next caller
  * start another.
  */
-function once<T>(load: () => Promise<T>): OnDemandGroup<T> {
+export function onDemandGroup<T>(load: () => Promise<T>): OnDemandGroup<T> {
   let pending: Promise<T> | null = null;
   let failed = false;
   let module: T | undefined;
-  return {
+  const group: OnDemandGroup<T> = {
     load: () => {
       if (!pending) {
         failed = false;
@@ -50,14 +54,6 @@ function once<T>(load: () => Promise<T>): OnDemandGroup<T> {
       }
     },
   };
-}
-
-/** Every group made so far, so that a retry reaches each of them. */
-const groups: OnDemandGroup<unknown>[] = [];
-
-/** A group loaded by `load` on demand (see `once`), known to the retry of every `ScreenLoad`. */
-export function onDemandGroup<T>(load: () => Promise<T>): OnDemandGroup<T> {
-  const group = once(load);
   groups.push(group);
   return group;
 }

@@ -2,7 +2,7 @@
 import React from 'react';
 import {View} from 'react-native';
 import {SafeAreaView} from '@/platform/layout';
-import {overrideForField} from '@/shared/records/currentMatchOverride';
+import {overrideForField} from '@/shared/records/rules';
 import {
   StaffDashboardScreen,
   StaffFieldDetailsScreen,
