@@ -113,7 +113,8 @@ function svgNativeModules() {
   };
 }
 
-// The screen groups that load on demand (src/app/lazyScreens.tsx).
+// The screen groups that load on demand (src/app/onDemandScreens.tsx, and the
+// signed-in shell's in src/app/lazyScreens.tsx).
 const LATER_GROUPS = [
   path.join(srcDir, 'screens/auth/signInScreens.ts'),
   path.join(srcDir, 'app/shell/signedIn.tsx'),

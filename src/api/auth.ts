@@ -1,11 +1,10 @@
 import {request, requestChecked} from './client';
 import {collectDeviceInfo} from './device';
-import {ApiError} from './errors';
+import {refreshTokenOn} from './refresh';
 import {
   checkEmailReplyShape,
   loginReplyShape,
   meReplyShape,
-  refreshReplyShape,
 } from './replyShapes';
 import {
   advanceSessionGeneration,
@@ -14,7 +13,6 @@ import {
   setAccessToken,
   setSessionUserId,
 } from './session';
-import {updateTokens} from './tokenStore';
 import type {
   CheckEmailReply,
   DeviceInfo,
@@ -32,9 +30,6 @@ const EMPTY_DEVICE_INFO: DeviceInfo = {
   os_version: '',
   app_version: '',
 };
-
-const SESSION_ENDED_MESSAGE =
-  'The session ended while the refresh was running.';
 
 function normaliseEmail(email: string): string {
   return String(email ?? '')
@@ -102,31 +97,10 @@ export function resendOtp(email: string): Promise<unknown> {
 
 /**
  * Exchanges the refresh token for a new access token and merges the answer
- * into the stored pair. A 2xx answer without an access token is a transient
- * failure that changes nothing.
+ * into the stored pair (see `refreshTokenOn`).
  */
-export async function refreshToken(refresh: string): Promise<RefreshReply> {
-  const generation = getSessionGeneration();
-  const reply = await requestChecked<RefreshReply>(
-    'auth/refresh',
-    refreshReplyShape,
-    {method: 'POST', body: {refresh}, skipAuth: true},
-  );
-  if (!isCurrentSession(generation)) {
-    // Signed out (or in again) meanwhile: the new pair belongs to no one.
-    throw new ApiError(SESSION_ENDED_MESSAGE);
-  }
-  setAccessToken(reply.access);
-  try {
-    await updateTokens({
-      access: reply.access,
-      refresh: nonEmptyText(reply.refresh) ? reply.refresh : undefined,
-    });
-  } catch {
-    // The new access token in memory carries the session on; the store keeps
-    // what it held.
-  }
-  return reply;
+export function refreshToken(refresh: string): Promise<RefreshReply> {
+  return refreshTokenOn(requestChecked, refresh);
 }
 
 /** Tells the server to end the session; drops the in-memory token on success. */

@@ -13,7 +13,6 @@ import {shapeProblem, type Shape} from './values';
 export {
   classifyRefreshError,
   clearAuthFailedCallback,
-  ensureTokenFresh,
   registerAuthFailedCallback,
 } from './refresh';
 export type {RefreshFailureKind} from './refresh';
@@ -204,6 +203,16 @@ export async function request<T = unknown>(
   return (await exchange(path, options)).parsed as T;
 }
 
+/**
+ * Refreshes the token pair; concurrent callers share one attempt. Completes
+ * with true when a new pair was obtained and stored; never fails.
+ */
+export function ensureTokenFresh(): Promise<boolean> {
+  return refreshSession(requestChecked).then(
+    outcome => outcome === 'refreshed',
+  );
+}
+
 export const UNEXPECTED_REPLY_MESSAGE = 'The server sent an unexpected reply';
 
 /**
@@ -247,7 +256,7 @@ async function exchange(
   if (authorised && !retried) {
     const held = getAccessToken();
     if (held && isTokenExpiringSoon(held, REFRESH_AHEAD_SECONDS)) {
-      await refreshSession();
+      await refreshSession(requestChecked);
     }
   }
 
@@ -272,7 +281,7 @@ async function exchange(
 
   if (status === 401 && authorised && !retried) {
     const outcome: RefreshOutcome = isCurrentSession(generation)
-      ? await refreshSession()
+      ? await refreshSession(requestChecked)
       : 'ended';
     if (
       outcome === 'refreshed' &&

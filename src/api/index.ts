@@ -203,10 +203,6 @@ export type {
   UseChannelOptions,
 } from './channel';
 
-// Logging
-export {logger, setLogSink, scrubText, scrubDetails} from './logger';
-export type {LogLevel, LogSink} from './logger';
-
 // Stored staff lists written coalesced after realtime patches
 export {
   flushStaffMatchSnapshots,

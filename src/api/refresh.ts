@@ -1,9 +1,59 @@
-import {refreshToken} from './auth';
+// The session's refresh: the refresh call, and the one attempt at a time that
+// every caller shares. The request frame refreshes through here and hands
+// itself in with each attempt, so that this module does not import the frame.
+import {logger} from '@/log/logger';
 import {ApiError} from './errors';
-import {getSessionGeneration, isCurrentSession} from './session';
-import {logger} from './logger';
-import {clearTokens, readStoredTokens} from './tokenStore';
-import {isJsonObject} from './values';
+import {refreshReplyShape} from './replyShapes';
+import {
+  getSessionGeneration,
+  isCurrentSession,
+  setAccessToken,
+} from './session';
+import {clearTokens, readStoredTokens, updateTokens} from './tokenStore';
+import type {RefreshReply} from './types';
+import {isJsonObject, nonEmptyText, type Shape} from './values';
+
+/** The request frame's checked call (`requestChecked`), which the refresh call goes out on. */
+export type CheckedCall = <T>(
+  path: string,
+  shape: Shape,
+  options: {method?: string; body?: unknown; skipAuth?: boolean},
+) => Promise<T>;
+
+const SESSION_ENDED_MESSAGE =
+  'The session ended while the refresh was running.';
+
+/**
+ * Exchanges the refresh token for a new access token on `frame` and merges the
+ * answer into the stored pair. A 2xx answer without an access token is a
+ * transient failure that changes nothing.
+ */
+export async function refreshTokenOn(
+  frame: CheckedCall,
+  refresh: string,
+): Promise<RefreshReply> {
+  const generation = getSessionGeneration();
+  const reply = await frame<RefreshReply>('auth/refresh', refreshReplyShape, {
+    method: 'POST',
+    body: {refresh},
+    skipAuth: true,
+  });
+  if (!isCurrentSession(generation)) {
+    // Signed out (or in again) meanwhile: the new pair belongs to no one.
+    throw new ApiError(SESSION_ENDED_MESSAGE);
+  }
+  setAccessToken(reply.access);
+  try {
+    await updateTokens({
+      access: reply.access,
+      refresh: nonEmptyText(reply.refresh) ? reply.refresh : undefined,
+    });
+  } catch {
+    // The new access token in memory carries the session on; the store keeps
+    // what it held.
+  }
+  return reply;
+}
 
 type AuthFailedCallback = () => unknown;
 
@@ -41,15 +91,10 @@ function runAuthFailedCallback(): void {
 }
 
 /**
- * Refreshes the token pair; concurrent callers share one attempt. Completes
- * with true when a new pair was obtained and stored; never fails.
+ * The single-flight refresh with its outcome, sent on `frame`; never fails.
+ * A caller that joins an attempt under way shares its outcome.
  */
-export function ensureTokenFresh(): Promise<boolean> {
-  return refreshSession().then(outcome => outcome === 'refreshed');
-}
-
-/** The single-flight refresh with its outcome; never fails. */
-export function refreshSession(): Promise<RefreshOutcome> {
+export function refreshSession(frame: CheckedCall): Promise<RefreshOutcome> {
   const generation = getSessionGeneration();
   // An attempt of an ended session is no one's to join.
   if (refreshInFlight && refreshInFlight.generation === generation) {
@@ -57,7 +102,7 @@ export function refreshSession(): Promise<RefreshOutcome> {
   }
   const record = {
     generation,
-    outcome: doRefresh(generation)
+    outcome: doRefresh(generation, frame)
       .catch((): RefreshOutcome => 'transient')
       .finally(() => {
         if (refreshInFlight === record) {
@@ -110,7 +155,10 @@ function refusalCode(failure: unknown): string | undefined {
  * (a sign-out, a new sign-in) while the attempt runs, the attempt changes
  * nothing more: no store write, no token in memory, no clearing, no callback.
  */
-async function doRefresh(generation: number): Promise<RefreshOutcome> {
+async function doRefresh(
+  generation: number,
+  frame: CheckedCall,
+): Promise<RefreshOutcome> {
   let stored;
   try {
     stored = await readStoredTokens();
@@ -133,7 +181,7 @@ async function doRefresh(generation: number): Promise<RefreshOutcome> {
     return 'lost';
   }
   try {
-    await refreshToken(stored.refresh);
+    await refreshTokenOn(frame, stored.refresh);
     return isCurrentSession(generation) ? 'refreshed' : 'ended';
   } catch (failure) {
     if (!isCurrentSession(generation)) {

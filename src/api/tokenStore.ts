@@ -1,6 +1,6 @@
 import {keyValueStore} from '@/platform/keyValueStore';
 import {secureStore} from '@/platform/secureStore';
-import {logger} from './logger';
+import {logger} from '@/log/logger';
 import {
   advanceSessionGeneration,
   getSessionGeneration,

@@ -7,69 +7,27 @@
 // and so are they under the splash of a start with a stored session, so that a
 // screen rarely waits. While a group is still loading, the screen shows its own
 // background, never the splash.
-import React, {Suspense, use, type ComponentType} from 'react';
-import {StyleSheet, View} from 'react-native';
-import {LoadFailureBoundary, ScreenLoadError} from './LoadFailure';
+import {
+  forgetFailedLoads,
+  lazyFrom,
+  onDemandGroup,
+  playerGroup,
+  signInGroup,
+  staffGroup,
+} from './onDemandScreens';
 import {preloadGroups} from './preload';
 
-type SignInScreens = typeof import('@/screens/auth/signInScreens');
+// The registry: the group of the signed-in shell, and the preloading of every
+// group. The modules it loads on demand take their screens and their loading
+// frame from ./onDemandScreens and never import it.
+
 type SignedInShellModule = typeof import('./shell/signedIn');
-type PlayerScreens = typeof import('@/screens/player');
-type StaffScreens = typeof import('@/screens/staff');
 
-/**
- * A load that runs once and remembers its module. A failed load (offline)
- * stays failed, so that a screen waiting on it shows the failure instead of
- * loading again at every draw, until `forgetFailure` lets the next caller
- * start another.
- */
-function once<T>(load: () => Promise<T>): {
-  load: () => Promise<T>;
-  loaded: () => T | undefined;
-  forgetFailure: () => void;
-} {
-  let pending: Promise<T> | null = null;
-  let failed = false;
-  let module: T | undefined;
-  return {
-    load: () => {
-      if (!pending) {
-        failed = false;
-        pending = load().then(
-          value => (module = value),
-          error => {
-            failed = true;
-            throw new ScreenLoadError(error);
-          },
-        );
-      }
-      return pending;
-    },
-    loaded: () => module,
-    forgetFailure: () => {
-      if (failed) {
-        pending = null;
-        failed = false;
-      }
-    },
-  };
-}
-
-const signInGroup = once<SignInScreens>(
-  () => import('@/screens/auth/signInScreens'),
-);
-const signedInShell = once<SignedInShellModule>(
+const signedInShell = onDemandGroup<SignedInShellModule>(
   () => import('./shell/signedIn'),
 );
-const playerGroup = once<PlayerScreens>(() => import('@/screens/player'));
-const staffGroup = once<StaffScreens>(() => import('@/screens/staff'));
 
 const GROUPS = [signInGroup, signedInShell, playerGroup, staffGroup];
-
-/** Lets every group whose load failed be loaded again. */
-function forgetFailedLoads(): void {
-  GROUPS.forEach(group => group.forgetFailure());
-}
 
 /** Starts preloading every group (again, where a load failed); safe to call any number of times. */
 export function preloadScreens(): void {
@@ -77,85 +35,4 @@ export function preloadScreens(): void {
   preloadGroups(GROUPS.map(group => group.load));
 }
 
-/**
- * A screen of a group. Once the group is in memory, the screen renders on its
- * first draw, so a preloaded screen never shows its loading background. Until
- * then it waits on the group's load; a failed load (offline) reaches the
- * nearest `ScreenLoad`, whose retry starts a new load.
- */
-function lazyFrom<M, K extends keyof M>(
-  group: ReturnType<typeof once<M>>,
-  name: K,
-): M[K] {
-  function OnDemand(props: object): React.JSX.Element {
-    const module = group.loaded() ?? use(group.load());
-    const Screen = module[name] as ComponentType<object>;
-    return <Screen {...props} />;
-  }
-  OnDemand.displayName = `OnDemand(${String(name)})`;
-  return OnDemand as unknown as M[K];
-}
-
-const signIn = <K extends keyof SignInScreens>(name: K) =>
-  lazyFrom(signInGroup, name);
-const player = <K extends keyof PlayerScreens>(name: K) =>
-  lazyFrom(playerGroup, name);
-const staff = <K extends keyof StaffScreens>(name: K) =>
-  lazyFrom(staffGroup, name);
-
 export const SignedInShell = lazyFrom(signedInShell, 'SignedInShell');
-
-export const AccountOpenScreen = signIn('AccountOpenScreen');
-export const LoginScreen = signIn('LoginScreen');
-export const RegisterScreen = signIn('RegisterScreen');
-
-export const LoggedInScreen = player('LoggedInScreen');
-export const MyMatchesScreen = player('MyMatchesScreen');
-export const PlayerJoinMatchScreen = player('PlayerJoinMatchScreen');
-export const PlayerLivePlayersScreen = player('PlayerLivePlayersScreen');
-export const PlayerMatchDetailsScreen = player('PlayerMatchDetailsScreen');
-export const PlayerMatchOutcomeScreen = player('PlayerMatchOutcomeScreen');
-export const PlayerReadyScreen = player('PlayerReadyScreen');
-export const PlayerScanFailureScreen = player('PlayerScanFailureScreen');
-export const PlayerWaitingScreen = player('PlayerWaitingScreen');
-export const QrScanScreen = player('QrScanScreen');
-
-export const StaffDashboardScreen = staff('StaffDashboardScreen');
-export const StaffFieldDetailsScreen = staff('StaffFieldDetailsScreen');
-export const StaffFieldMatchScreen = staff('StaffFieldMatchScreen');
-export const StaffHelpScreen = staff('StaffHelpScreen');
-export const StaffLiveMatchesScreen = staff('StaffLiveMatchesScreen');
-export const StaffMatchDetailsScreen = staff('StaffMatchDetailsScreen');
-export const StaffMatchesScreen = staff('StaffMatchesScreen');
-export const StaffMatchFinishedScreen = staff('StaffMatchFinishedScreen');
-export const StaffSettingsScreen = staff('StaffSettingsScreen');
-export const StaffStartBlockerScreen = staff('StaffStartBlockerScreen');
-export const StaffStartMatchScreen = staff('StaffStartMatchScreen');
-
-/**
- * Draws a screen that may still be loading; meanwhile only its background
- * shows. A load that fails shows the failure with a retry, on that background.
- */
-export function ScreenLoad({
-  background,
-  children,
-}: {
-  background: string;
-  children: React.ReactNode;
-}): React.JSX.Element {
-  return (
-    <LoadFailureBoundary background={background} onRetry={forgetFailedLoads}>
-      <Suspense
-        fallback={
-          <View
-            testID="screen-loading"
-            style={[styles.fill, {backgroundColor: background}]}
-          />
-        }>
-        {children}
-      </Suspense>
-    </LoadFailureBoundary>
-  );
-}
-
-const styles = StyleSheet.create({fill: {flex: 1}});

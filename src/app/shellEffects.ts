@@ -4,7 +4,7 @@ import {API_BASE_URL} from '@/api/config';
 import {clearTokens, loadTokens} from '@/api/tokenStore';
 import {getAccessToken} from '@/api/session';
 import {getFetch} from '@/api/transport';
-import {logger} from '@/api/logger';
+import {logger} from '@/log/logger';
 import type {AuthTokens} from '@/api/types';
 import {alerts} from '@/platform/alerts';
 import {signedOut, switchTo} from './shell/state';

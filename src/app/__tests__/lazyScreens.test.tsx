@@ -3,7 +3,8 @@ import React from 'react';
 import {StyleSheet} from 'react-native';
 import {render, screen} from '@testing-library/react-native';
 import App from '@/app/App';
-import {preloadScreens, ScreenLoad, StaffHelpScreen} from '@/app/lazyScreens';
+import {preloadScreens} from '@/app/lazyScreens';
+import {ScreenLoad, StaffHelpScreen} from '@/app/onDemandScreens';
 import {advance, installFakeServer, meReply} from '../testing/harness';
 import {player} from '../testing/fixtures';
 

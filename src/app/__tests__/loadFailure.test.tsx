@@ -1,6 +1,6 @@
 import React, {useEffect, useState} from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import {ScreenLoad, StaffHelpScreen} from '@/app/lazyScreens';
+import {ScreenLoad, StaffHelpScreen} from '@/app/onDemandScreens';
 import {LOAD_FAILURE_TEXT} from '@/app/LoadFailure';
 import {advance, press} from '../testing/harness';
 

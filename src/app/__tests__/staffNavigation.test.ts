@@ -1,5 +1,4 @@
 import {
-  applyCurrentMatchOverride,
   goBackStaff,
   handleBackFromFieldMatch,
   handleOpenStaffFieldDetails,
@@ -12,8 +11,8 @@ import {
   handleOpenStaffStartMatch,
   handleStaffTabPress,
   openStaffScreen,
-  overrideForField,
 } from '@/app/shell/staffNavigation';
+import {applyCurrentMatchOverride, overrideForField} from '@/shared/records';
 import type {ShellState} from '@/app/shell/state';
 import type {StaffMatchSelection, StaffScreenKey} from '@/app/shell/types';
 import {run, signedIn, staffUser} from '../testing/fixtures';

@@ -2,7 +2,7 @@
 import React from 'react';
 import {StatusBar, StyleSheet, View, type ViewStyle} from 'react-native';
 import {SafeAreaView} from '@/platform/layout';
-import {ScreenLoad} from '../lazyScreens';
+import {ScreenLoad} from '../onDemandScreens';
 
 export function SafeFrame({
   children,

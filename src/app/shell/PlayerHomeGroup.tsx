@@ -8,12 +8,12 @@ import {
   MyMatchesScreen,
   PlayerMatchDetailsScreen,
   ScreenLoad,
-} from '../lazyScreens';
+} from '../onDemandScreens';
 import {Layer, styles} from './Layer';
 import {myMatchesUserId} from './playerHome';
 import type {ScreenPlan} from './screenPlan';
 import type {ShellState} from './state';
-import type {Wiring} from './wiring';
+import type {Wiring} from './wiringTypes';
 
 export function PlayerHomeGroup({
   plan,

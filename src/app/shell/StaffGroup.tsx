@@ -2,6 +2,7 @@
 import React from 'react';
 import {View} from 'react-native';
 import {SafeAreaView} from '@/platform/layout';
+import {overrideForField} from '@/shared/records/rules';
 import {
   StaffDashboardScreen,
   StaffFieldDetailsScreen,
@@ -14,13 +15,12 @@ import {
   StaffSettingsScreen,
   StaffStartBlockerScreen,
   StaffStartMatchScreen,
-} from '../lazyScreens';
+} from '../onDemandScreens';
 import {Layer, styles} from './Layer';
 import {STAFF_TAB_KEYS, type ScreenPlan} from './screenPlan';
 import type {ShellState} from './state';
-import {overrideForField} from './staffNavigation';
 import type {StaffOverlayKey, StaffTabKey} from './types';
-import type {Wiring} from './wiring';
+import type {Wiring} from './wiringTypes';
 
 export function StaffGroup({
   plan,

@@ -7,11 +7,11 @@ import {
   PlayerReadyScreen,
   PlayerScanFailureScreen,
   PlayerWaitingScreen,
-} from '../lazyScreens';
+} from '../onDemandScreens';
 import type {SingleScreenKey} from './screenPlan';
 import type {ShellState} from './state';
 import {idText} from './values';
-import type {Wiring} from './wiring';
+import type {Wiring} from './wiringTypes';
 
 export function renderPlayerFlow(
   key: SingleScreenKey,

@@ -3,7 +3,7 @@
 // signed-out start carries none of it.
 import React, {useCallback, useMemo} from 'react';
 import {StatusBar, View} from 'react-native';
-import {QrScanScreen, ScreenLoad} from '../lazyScreens';
+import {QrScanScreen, ScreenLoad} from '../onDemandScreens';
 import {buildSessionCallbacks} from '../screenCallbacks';
 import {SafeFrame, styles} from './Layer';
 import {PlayerHomeGroup} from './PlayerHomeGroup';
@@ -12,7 +12,7 @@ import type {ScreenPlan} from './screenPlan';
 import {StaffGroup} from './StaffGroup';
 import type {ShellState} from './state';
 import {idText} from './values';
-import type {ShellWiring, Wiring} from './wiring';
+import type {ShellWiring, Wiring} from './wiringTypes';
 
 export type SignedInPlan = Exclude<ScreenPlan, {kind: 'splash'}>;
 

@@ -1,7 +1,11 @@
 // The sign-in screens, drawn one at a time.
 import React from 'react';
 import {LandingScreen} from '@/screens/auth/LandingScreen';
-import {AccountOpenScreen, LoginScreen, RegisterScreen} from '../lazyScreens';
+import {
+  AccountOpenScreen,
+  LoginScreen,
+  RegisterScreen,
+} from '../onDemandScreens';
 import type {SingleScreenKey} from './screenPlan';
 import type {ShellState} from './state';
 import type {ShellWiring} from './wiring';

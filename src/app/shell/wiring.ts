@@ -10,13 +10,8 @@ import {getHealth} from '@/api/health';
 import {useForceLogout} from '@/api/realtime';
 import {useSessionHeartbeat} from '@/api/heartbeat';
 import {preloadScreens} from '../lazyScreens';
-import type {SessionCallbacks} from '../screenCallbacks';
-import {buildSignInCallbacks, type SignInCallbacks} from '../signInCallbacks';
-import {
-  createShellEffects,
-  type LogoutOptions,
-  type ShellEffects,
-} from '../shellEffects';
+import {buildSignInCallbacks} from '../signInCallbacks';
+import {createShellEffects, type LogoutOptions} from '../shellEffects';
 import {
   bootstrap,
   HEALTH_FAILURE_TEXT,
@@ -28,21 +23,10 @@ import {
   healthProbeSucceeded,
   type ShellState,
 } from './state';
-import {createShellStore, type ShellStore} from './store';
+import {createShellStore} from './store';
+import type {ShellWiring, Wiring} from './wiringTypes';
 
-/** What the shell hands its screens from start-up on. */
-export interface ShellWiring {
-  signIn: SignInCallbacks;
-  logoutFromScreen: () => void;
-  store: ShellStore;
-  effects: ShellEffects;
-}
-
-/** What the signed-in screens get besides: the session's callbacks. */
-export interface Wiring extends ShellWiring {
-  session: SessionCallbacks;
-  isKickedMatchBlocked: (matchId: unknown) => boolean;
-}
+export type {ShellWiring, Wiring};
 
 /** Runs the shell's effects for its whole life and returns its state and the wiring for screens. */
 export function useShellWiring(): {state: ShellState; wiring: ShellWiring} {

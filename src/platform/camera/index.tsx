@@ -7,7 +7,7 @@ import {
   useCodeScanner,
   type CameraRuntimeError,
 } from 'react-native-vision-camera';
-import {logger} from '@/api/logger';
+import {logger} from '@/log/logger';
 import type {
   CameraDeviceHandle,
   CameraPermissionState,

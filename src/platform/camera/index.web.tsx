@@ -1,7 +1,7 @@
 import React, {useEffect, useMemo, useRef, useSyncExternalStore} from 'react';
 import {StyleSheet, View} from 'react-native';
 import {pickVideoInput, type VideoInput} from './videoInputs';
-import {logger} from '@/api/logger';
+import {logger} from '@/log/logger';
 import type {
   CameraDeviceHandle,
   CameraPermissionState,

@@ -3,7 +3,7 @@
 // and buttons do not redraw on its ticks.
 import React, {memo, useEffect, useRef} from 'react';
 import {View} from 'react-native';
-import type {MatchIdValue} from '@/app/shell/types';
+import type {MatchIdValue} from '@/shared/records';
 import {clock} from '@/platform';
 import {useAuthoritativeMatchTimer} from '@/shared';
 import {JoinCardIntro, MatchProgressPanel, cardStyles} from './JoinMatchCard';

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 import {getMyMatches, type UserRecord} from '@/api';
-import type {RequestedTab} from '@/app/shell/types';
+import type {RequestedTab} from '@/shared/records';
 import {idText} from '@/api/values';
 import {
   BottomNavigation,

@@ -1,7 +1,7 @@
 // How far the tracked match has gone along its whole timeline (countdown, first
 // half, break, second half), reconciled with the match clock.
 import {LIVE_STAGES, normalizeMatchStatus, type MatchTimerView} from '@/shared';
-import type {MatchIdValue} from '@/app/shell/types';
+import type {MatchIdValue} from '@/shared/records';
 import {FINISHED_KEEP_MS, type DashboardLiveSnapshot} from './trackerRules';
 
 export const RESYNC_THROTTLE_MS = 2500;

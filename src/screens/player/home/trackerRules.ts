@@ -2,7 +2,7 @@
 // the live-state reply read into a snapshot, what a poll of the active match
 // decides, and how a match channel message changes the snapshot.
 import {isJsonObject} from '@/api/values';
-import type {MatchIdValue} from '@/app/shell/types';
+import type {MatchIdValue} from '@/shared/records';
 import {LIVE_STAGES, normalizeMatchStatus, toEpochMs} from '@/shared';
 import {safeText} from '@/api';
 

@@ -8,7 +8,7 @@ import {
   useChannel,
   type ChannelMessage,
 } from '@/api';
-import type {MatchIdValue} from '@/app/shell/types';
+import type {MatchIdValue} from '@/shared/records';
 import {clock} from '@/platform';
 import {applyTimerSnapshotFromPayload, normalizeMatchStatus} from '@/shared';
 import {

@@ -7,10 +7,10 @@ import {useCallback, useEffect, useMemo, useRef, useState} from 'react';
 import {
   getJoinMatchByQr,
   isApiError,
-  logger,
   participateJoinMatchByQr,
   useChannel,
 } from '@/api';
+import {logger} from '@/log/logger';
 import {clock} from '@/platform';
 import {normalizeMatchStatus, syncServerClockFromPayload} from '@/shared';
 import {

@@ -1,7 +1,7 @@
 // The two cards that end a player's match flow: how a match ended for the
 // player, and why a scanned code led to no lobby.
 import React from 'react';
-import type {OutcomeVariant, ScanFailureVariant} from '@/app/shell/types';
+import type {OutcomeVariant, ScanFailureVariant} from '@/shared/records';
 import {StatusCard, dashboardTheme} from '@/shared';
 import type {StatusCardConfig} from '@/shared';
 

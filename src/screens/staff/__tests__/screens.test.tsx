@@ -1,7 +1,7 @@
 import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {jsonReply} from '@/api/__fakes__/network';
-import type {StaffFieldSelection} from '@/app/shell/types';
+import type {StaffFieldSelection} from '@/shared/records';
 import {
   StaffDashboardScreen,
   StaffFieldDetailsScreen,

@@ -1,7 +1,7 @@
 import {renderHook} from '@testing-library/react-native';
 import {setSessionUserId, type StaffFieldDetails} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
-import type {StaffFieldSelection} from '@/app/shell/types';
+import type {StaffFieldSelection} from '@/shared/records';
 import {clockMock} from '@/platform/clock/mock';
 import {keyValueStoreMock} from '@/platform/keyValueStore/mock';
 import {setServerClockOffsetMs} from '@/shared';

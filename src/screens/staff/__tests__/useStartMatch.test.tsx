@@ -1,6 +1,6 @@
 import {act, renderHook} from '@testing-library/react-native';
 import {jsonReply, type FakeReply} from '@/api/__fakes__/network';
-import type {StaffFieldSelection} from '@/app/shell/types';
+import type {StaffFieldSelection} from '@/shared/records';
 import {useStartMatch} from '../startMatch/useStartMatch';
 import {
   advance,

@@ -4,7 +4,7 @@
 import React from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, View} from 'react-native';
-import type {StaffTabId} from '@/app/shell/types';
+import type {StaffTabId} from '@/shared/records';
 import {Icon} from '@/platform';
 import {StaffBottomNav, dashboardTheme, PressFeedback} from '@/shared';
 import type {ScrollLock} from './scrollLock';

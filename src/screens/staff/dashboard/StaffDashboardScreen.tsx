@@ -3,7 +3,7 @@ import React, {useCallback} from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
 import type {MatchPeriod, StaffField} from '@/api';
-import type {StaffFieldSelection, StaffTabId} from '@/app/shell/types';
+import type {StaffFieldSelection, StaffTabId} from '@/shared/records';
 import {Icon} from '@/platform';
 import {
   StaffBottomNav,

@@ -2,7 +2,7 @@
 // match channel.
 import React from 'react';
 import {StyleSheet, Text, View} from 'react-native';
-import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
+import type {StaffMatchSelection, StaffTabId} from '@/shared/records';
 import {Icon} from '@/platform';
 import {dashboardTheme} from '@/shared';
 import {BackButton, MatchesSubScreen} from '../common/MatchesSubScreen';

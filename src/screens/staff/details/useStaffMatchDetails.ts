@@ -8,7 +8,7 @@ import {
   useChannel,
 } from '@/api';
 import type {StaffMatchDetails} from '@/api';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {staffDetailsWithNavSnapshot} from '@/shared';
 import {createRequestOrder, type RequestOrder} from '../common/requestOrder';
 import {

@@ -3,7 +3,7 @@
 import React, {memo, useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
 import type {FieldTodayMatch, StaffFieldDetails} from '@/api';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {Icon} from '@/platform';
 import {
   dashboardTheme as theme,

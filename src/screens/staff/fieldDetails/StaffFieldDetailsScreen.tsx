@@ -15,7 +15,7 @@ import type {
   StaffFieldSelection,
   StaffMatchSelection,
   StaffTabId,
-} from '@/app/shell/types';
+} from '@/shared/records';
 import {Icon} from '@/platform';
 import {
   StaffBottomNav,

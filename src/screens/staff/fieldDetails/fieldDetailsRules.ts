@@ -4,13 +4,13 @@
 // snapshot reading, the channel messages and the clock live in their own
 // modules, re-exported here.
 import type {FieldCurrentMatch, FieldTodayMatch} from '@/api';
-import {applyCurrentMatchOverride} from '@/app/shell/staffNavigation';
+import {applyCurrentMatchOverride} from '@/shared/records';
 import type {
   CurrentMatchOverride,
   FieldCurrentMatchLike,
   StaffFieldSelection,
   StaffMatchSelection,
-} from '@/app/shell/types';
+} from '@/shared/records';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {
   type FieldDetailsSnapshot,

@@ -14,7 +14,7 @@ import type {
   CurrentMatchOverride,
   FieldCurrentMatchLike,
   StaffFieldSelection,
-} from '@/app/shell/types';
+} from '@/shared/records';
 import {clock} from '@/platform';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {syncServerClockFromPayload} from '@/shared/timer/serverClock';

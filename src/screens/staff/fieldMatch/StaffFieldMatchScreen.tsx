@@ -3,7 +3,7 @@
 import React, {useCallback, useMemo, useState} from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ScrollView, StyleSheet, Text, View} from 'react-native';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {dashboardTheme} from '@/shared';
 import {
   canStartCountdown,

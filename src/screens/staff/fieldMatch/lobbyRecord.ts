@@ -10,7 +10,7 @@ import type {
   MatchTimingSettings,
   StaffMatchDetails,
 } from '@/api';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import type {MatchTimerView} from '@/shared';
 

@@ -15,7 +15,7 @@ import {
   useAuthoritativeMatchTimer,
 } from '@/shared';
 import type {MatchTimerView} from '@/shared';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {
   type LobbySelection,
   readManagedMatchCache,

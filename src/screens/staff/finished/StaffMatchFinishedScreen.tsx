@@ -1,7 +1,7 @@
 // A full-screen notice that a staff match has ended, with a way to its details.
 import React from 'react';
 import {Pressable, StyleSheet, Text, View} from 'react-native';
-import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
+import type {StaffMatchSelection, StaffTabId} from '@/shared/records';
 import {Icon} from '@/platform';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {finishedSubtitle} from './finishedText';

@@ -1,5 +1,5 @@
 // The match finished notice's subtitle.
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 
 export const MATCH_COMPLETED_TEXT = 'This match is completed.';
 

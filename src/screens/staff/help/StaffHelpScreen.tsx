@@ -2,7 +2,7 @@
 import React from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {StyleSheet, Text, View} from 'react-native';
-import type {StaffTabId} from '@/app/shell/types';
+import type {StaffTabId} from '@/shared/records';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 
 export interface StaffHelpScreenProps {

@@ -2,7 +2,7 @@
 import React, {useCallback} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import type {StaffMatchListItem} from '@/api';
-import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
+import type {StaffMatchSelection, StaffTabId} from '@/shared/records';
 import {dashboardTheme} from '@/shared';
 import {BackButton, MatchesSubScreen} from '../common/MatchesSubScreen';
 import {StateCard} from '../common/StateCard';

@@ -2,7 +2,7 @@
 // refresh it, and the count text.
 import {isLiveStaffMatch} from '@/api';
 import type {StaffMatchListItem} from '@/api';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {
   STAFF_MATCH_CHANGE_TYPES,
   STAFF_TIMER_TYPES,

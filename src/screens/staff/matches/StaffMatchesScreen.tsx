@@ -5,7 +5,7 @@ import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {FlatList, StyleSheet, Text, View} from 'react-native';
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import type {MatchPeriod} from '@/api';
-import type {StaffMatchSelection, StaffTabId} from '@/app/shell/types';
+import type {StaffMatchSelection, StaffTabId} from '@/shared/records';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {BrandLine, StateCard} from '../common/StateCard';
 import {useScrollLock} from '../common/scrollLock';

@@ -3,7 +3,7 @@
 // the screen shows.
 import {isLiveStaffMatch} from '@/api';
 import type {StaffMatchListItem} from '@/api';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {formatCreatedDateOnly, getMatchStatusMeta} from '@/shared';
 import type {RealtimeMatchPatch} from './realtimePatch';
 

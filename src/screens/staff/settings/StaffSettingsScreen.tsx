@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import type {StaffField, UserRecord} from '@/api';
-import type {StaffTabId} from '@/app/shell/types';
+import type {StaffTabId} from '@/shared/records';
 import {LinearGradient} from '@/platform';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {BrandLine} from '../common/StateCard';

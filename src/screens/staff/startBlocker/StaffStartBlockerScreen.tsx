@@ -1,7 +1,7 @@
 // Why no match can start on a field: no credits left, or the field is inactive.
 import React from 'react';
 import {StatusBar, StyleSheet, View} from 'react-native';
-import type {StartBlockerVariant} from '@/app/shell/types';
+import type {StartBlockerVariant} from '@/shared/records';
 import {SafeAreaView} from '@/platform';
 import {
   StatusCard,

@@ -8,7 +8,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import type {StaffFieldSelection, StaffMatchSelection} from '@/app/shell/types';
+import type {StaffFieldSelection, StaffMatchSelection} from '@/shared/records';
 import {LinearGradient} from '@/platform';
 import {dashboardTheme as theme, PressFeedback} from '@/shared';
 import {PageHeader} from '../common/PageHeader';

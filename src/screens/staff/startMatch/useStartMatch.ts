@@ -13,7 +13,7 @@ import {
   useChannel,
   type ChannelPolicy,
 } from '@/api';
-import type {StaffFieldSelection, StaffMatchSelection} from '@/app/shell/types';
+import type {StaffFieldSelection, StaffMatchSelection} from '@/shared/records';
 import {
   DEFAULT_DURATIONS,
   buildTimingSettings,

@@ -2,7 +2,7 @@ import React from 'react';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getStaffMatchDetails, setAccessToken} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {
   advance,
   deferred,

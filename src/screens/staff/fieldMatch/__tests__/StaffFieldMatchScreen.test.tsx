@@ -9,7 +9,7 @@ import type {
   RecordedCall,
 } from '@/api/__fakes__/network';
 import {installFakeApi} from '@/api/__fakes__/fakeApi';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {StaffFieldMatchScreen} from '../StaffFieldMatchScreen';
 import {clearManagedMatchCache} from '../lobbyRecord';
 import {countdownFailure} from '../useMatchActions';

@@ -1,6 +1,6 @@
 import React from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
-import type {StaffMatchSelection} from '@/app/shell/types';
+import type {StaffMatchSelection} from '@/shared/records';
 import {StaffHelpScreen} from '../../help/StaffHelpScreen';
 import {StaffMatchFinishedScreen} from '../StaffMatchFinishedScreen';
 import {finishedSubtitle} from '../finishedText';

@@ -1,5 +1,4 @@
-import {logger, setLogSink} from '@/api';
-import type {LogLevel} from '@/api';
+import {logger, setLogSink, type LogLevel} from '../logger';
 
 let lines: Array<[LogLevel, string, unknown]>;
 

@@ -1,7 +1,8 @@
-// The app's one logger. Every log line of the app goes through it, and it is
-// the one place that keeps secrets out of the log: tokens, passwords, request
-// and reply bodies and socket addresses never reach the output, whatever a
-// caller hands it.
+// The app's one logger. It stands below every other floor, the platform
+// included, and imports nothing of the app. Every log line of the app goes
+// through it, and it is the one place that keeps secrets out of the log:
+// tokens, passwords, request and reply bodies and socket addresses never reach
+// the output, whatever a caller hands it.
 //
 //   logger.info('[auth] refresh failed', {status: 503});
 //
