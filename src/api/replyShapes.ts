@@ -20,9 +20,6 @@ const {
   text,
 } = shapes;
 
-/** A time the app reads: a text, or epoch milliseconds. */
-const time = optional(id);
-
 export const userShape: Shape = object({
   id,
   is_staff: optional(flag),
@@ -79,10 +76,11 @@ export const matchDetailShape: Shape = object({
   participant_count: any,
   participants,
   created_at: optional(scalar),
-  first_half_started_at: time,
-  half_time_started_at: time,
-  second_half_started_at: time,
-  ended_at: time,
+  // Read as a usable time: a non-blank text or epoch milliseconds, else none.
+  first_half_started_at: any,
+  half_time_started_at: any,
+  second_half_started_at: any,
+  ended_at: any,
 });
 
 export const matchLiveStateShape: Shape = object({
@@ -134,7 +132,8 @@ const fieldCurrentMatch = optional(
 );
 
 export const staffFieldDetailsShape: Shape = object({
-  id,
+  // Without a non-empty id the field keeps the id it had.
+  id: optional(id),
   name: optional(text),
   is_active: optional(flag),
   // Taken when it is a number.

@@ -193,10 +193,11 @@ export interface MatchDetail {
   half_time_seconds?: number;
   second_half_seconds?: number;
   created_at?: string;
-  first_half_started_at?: string | number | null;
-  half_time_started_at?: string | number | null;
-  second_half_started_at?: string | number | null;
-  ended_at?: string | number | null;
+  /** Times read when they are non-blank texts or epoch milliseconds. */
+  first_half_started_at?: unknown;
+  half_time_started_at?: unknown;
+  second_half_started_at?: unknown;
+  ended_at?: unknown;
   [extra: string]: unknown;
 }
 
@@ -259,7 +260,8 @@ export interface FieldTodayMatch {
 }
 
 export interface StaffFieldDetails {
-  id: string | number;
+  /** Without a non-empty id the screen keeps the field id it had. */
+  id?: string | number;
   name?: string;
   city?: string;
   location?: string;

@@ -467,7 +467,8 @@ const operations: Operation[] = [
   {
     name: 'getStaffFieldDetails',
     call: () => api.getStaffFieldDetails(KEY),
-    fits: objectWith({id: isId}),
+    // Without an id the screen keeps the field id it held.
+    fits: objectWith({id: v => v === undefined || v === null || isId(v)}),
   },
   {
     name: 'createOrReuseDraftMatch',

@@ -13,7 +13,10 @@ import {
   readyStatusLine,
 } from '@/screens/player/ready/readyRoom';
 import {unroutedScanOutcome} from '@/screens/player/scan/scanRules';
-import {decideMainAction} from '@/screens/staff/fieldDetails/fieldDetailsRules';
+import {
+  decideMainAction,
+  fieldIdOf,
+} from '@/screens/staff/fieldDetails/fieldDetailsRules';
 import {
   asApiError,
   createFakeFetch,
@@ -283,6 +286,39 @@ describe('fields taken only when they have the type read', () => {
           null,
         ).kind,
       ).toBe('noCredits');
+    },
+  );
+
+  it.each([[{}], [[1]], [true], ['  ']])(
+    'a match whose times are %j passes; the read-only details read no time',
+    async time => {
+      answer({
+        id: 7,
+        status: 'FINISHED',
+        first_half_started_at: time,
+        half_time_started_at: time,
+        second_half_started_at: time,
+        ended_at: time,
+      });
+      const details = await api.getPlayerMatchDetailsReadOnly(7);
+      expect(details).toEqual(
+        expect.objectContaining({
+          first_half_started_at: null,
+          half_time_started_at: null,
+          second_half_started_at: null,
+          ended_at: null,
+          finished_at: null,
+        }),
+      );
+    },
+  );
+
+  it.each([[undefined], [null], ['']])(
+    'field details whose id is %j pass; the screen keeps the field id it held',
+    async id => {
+      answer({id, name: 'Field', today_matches: []});
+      const details = await api.getStaffFieldDetails('k');
+      expect(fieldIdOf(details, '3')).toBe('3');
     },
   );
 });
