@@ -21,6 +21,8 @@ export interface FaultSpec {
   status?: number;
   stall_ms?: number;
   detail?: string;
+  /** The whole JSON answer; with a 200-299 status it stands in for the route's. */
+  body?: unknown;
 }
 
 /** The server's test controls under "/__test__/". */

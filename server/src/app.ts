@@ -167,10 +167,16 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
           await new Promise(r => setTimeout(r, fault.stallMs));
         }
         if (fault.status !== null) {
+          // Serialised here, so a text or a null answers as JSON too.
           return reply
             .code(fault.status)
+            .type('application/json; charset=utf-8')
             .send(
-              fault.body ?? {detail: `Injected failure (${fault.status}).`},
+              JSON.stringify(
+                fault.body
+                  ? fault.body.json
+                  : {detail: `Injected failure (${fault.status}).`},
+              ),
             );
         }
       }

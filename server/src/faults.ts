@@ -9,7 +9,8 @@ export interface Fault {
   remaining: number;
   status: number | null;
   stallMs: number;
-  body: Record<string, unknown> | null;
+  /** The JSON value answered, or null for the default failure text. */
+  body: {json: unknown} | null;
 }
 
 export class FaultBoard {

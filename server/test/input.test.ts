@@ -377,4 +377,80 @@ describe('bad input', () => {
     const calls = (await call(h, 'GET', '/__test__/calls')).body.calls;
     assert.ok(calls['GET health'] >= 3);
   });
+
+  test('faults: a 2xx status answers one call with the whole body given', async () => {
+    const bodies: unknown[] = [
+      {match_status: 'WAITING_LOBBY', extra: [1, {a: null}]},
+      [1, 'two'],
+      'a text',
+      null,
+    ];
+    for (const body of bodies) {
+      const armed = await call(h, 'POST', '/__test__/faults', {
+        body: {path: '/api/scan-qr/', method: 'POST', status: 201, body},
+      });
+      assert.equal(armed.status, 200);
+      const r = await call(h, 'POST', 'scan-qr/', {
+        token: player,
+        body: {qr_code_key: 'north-arena-7f3k'},
+      });
+      assert.equal(r.status, 201);
+      assert.match(r.headers.get('content-type') ?? '', /application\/json/);
+      assert.deepEqual(r.body, body);
+    }
+    // Used up: the route answers again, with its own reply.
+    const after = await call(h, 'POST', 'scan-qr/', {
+      token: player,
+      body: {qr_code_key: 'north-arena-7f3k'},
+    });
+    assert.notEqual(after.status, 201);
+    assert.equal(
+      typeof (after.body as {next_action?: unknown}).next_action,
+      'string',
+    );
+    // Only the method named is answered.
+    await call(h, 'POST', '/__test__/faults', {
+      body: {path: 'health', method: 'POST', status: 200, body: {odd: 1}},
+    });
+    const plain = await call(h, 'GET', 'health');
+    assert.equal(plain.status, 200);
+    assert.notDeepEqual(plain.body, {odd: 1});
+    assert.deepEqual((await call(h, 'POST', 'health')).body, {odd: 1});
+  });
+
+  test('faults: a failure status still takes a detail, and a whole body too', async () => {
+    await call(h, 'POST', '/__test__/faults', {
+      body: {path: 'health', status: 409, detail: 'Taken.'},
+    });
+    const detailed = await call(h, 'GET', 'health');
+    assert.equal(detailed.status, 409);
+    assert.deepEqual(detailed.body, {detail: 'Taken.'});
+    await call(h, 'POST', '/__test__/faults', {
+      body: {path: 'health', status: 503, body: {error_code: 'x', n: 2}},
+    });
+    const whole = await call(h, 'GET', 'health');
+    assert.equal(whole.status, 503);
+    assert.deepEqual(whole.body, {error_code: 'x', n: 2});
+    await call(h, 'POST', '/__test__/faults', {
+      body: {path: 'health', status: 500},
+    });
+    assert.deepEqual((await call(h, 'GET', 'health')).body, {
+      detail: 'Injected failure (500).',
+    });
+  });
+
+  test('faults: refuses what it cannot answer', async () => {
+    for (const body of [
+      {path: 'health', status: 302, body: {}},
+      {path: 'health', status: 199, body: {}},
+      {path: 'health', status: 600},
+      {path: 'health', status: 200},
+      {path: 'health', status: 200, body: {}, detail: 'both'},
+      {path: 'health', stall_ms: 10, body: {}},
+    ]) {
+      const r = await call(h, 'POST', '/__test__/faults', {body});
+      assert.equal(r.status, 400, JSON.stringify(body));
+    }
+    assert.equal((await call(h, 'GET', 'health')).status, 200);
+  });
 });

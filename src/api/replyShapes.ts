@@ -1,7 +1,10 @@
 // The shapes of the server's replies, checked where each reply enters the app.
 // They name the kind of each reply and the fields the app relies on; every
 // other field passes through untouched, and a field the app reads with a
-// default may be absent or null.
+// default may be absent or null. A check refuses only what the code reading
+// the reply cannot use: a field that its readers read with a fallback (a flag
+// read as "exactly true", a value taken "when it is a number") passes as it
+// came, and the reader applies the fallback.
 import {shapes, type Shape} from './values';
 
 const {
@@ -16,9 +19,6 @@ const {
   scalar,
   text,
 } = shapes;
-
-/** A time the app reads: a text, or epoch milliseconds. */
-const time = optional(id);
 
 export const userShape: Shape = object({
   id,
@@ -52,9 +52,11 @@ export const participantShape: Shape = object({
   shirt_number: optional(id),
   jersey_number: optional(id),
   role: optional(any),
-  is_ready: optional(flag),
-  is_active: optional(flag),
-  is_me: optional(flag),
+  // Read as truth ("ready" unless false, 0, "" or null), "inactive only when
+  // exactly false" and "me only when exactly true": any value has a reading.
+  is_ready: any,
+  is_active: any,
+  is_me: any,
 });
 
 const participants = optional(list(participantShape));
@@ -63,31 +65,38 @@ export const objectShape: Shape = object();
 
 export const matchDetailShape: Shape = object({
   id: optional(id),
-  status: optional(text),
+  // Read as text: the ready room's status line, the read-only details.
+  status: optional(scalar),
   field_name: optional(scalar),
-  field_qr_code_key: optional(text),
+  // The lobby takes the key only when it is a non-empty text, else tries again.
+  field_qr_code_key: any,
   public_match_id: optional(id),
   publicMatchId: optional(id),
-  participant_count: optional(number),
+  // Taken when it is a number; otherwise the teamed participants are counted.
+  participant_count: any,
   participants,
   created_at: optional(scalar),
-  first_half_started_at: time,
-  half_time_started_at: time,
-  second_half_started_at: time,
-  ended_at: time,
+  // Read as a usable time: a non-blank text or epoch milliseconds, else none.
+  first_half_started_at: any,
+  half_time_started_at: any,
+  second_half_started_at: any,
+  ended_at: any,
 });
 
 export const matchLiveStateShape: Shape = object({
-  match: optional(any),
-  timer: optional(object()),
+  // `match` and `timer` are read only when they are objects, and
+  // `my_participant` only when it is an object (its fields then count).
+  match: any,
+  timer: any,
   participants,
-  my_participant: optional(participantShape),
+  my_participant: whenObject(participantShape),
   my_participant_id: optional(id),
   request_user_id: optional(id),
 });
 
 export const playerHeartbeatShape: Shape = object({
-  is_active_participant: optional(flag),
+  // Only an exact false ends the player's place.
+  is_active_participant: any,
 });
 
 export const scanSessionShape: Shape = object({
@@ -96,20 +105,25 @@ export const scanSessionShape: Shape = object({
 });
 
 export const scanResultShape: Shape = object({
-  next_action: text,
+  // Without an action the scanner shows the answer's message, else its own.
+  next_action: optional(text),
   match_status: optional(text),
   match_id: optional(id),
   qr_code_key: optional(text),
-  session_id: optional(id),
-  scan_session_id: optional(id),
-  is_owner: optional(flag),
+  // The session id is the first of the two that is a non-blank text, and
+  // the owner flag is taken only when it is a flag.
+  session_id: any,
+  scan_session_id: any,
+  is_owner: any,
 });
 
 export const activeMatchShape: Shape = object({
-  has_active_match: flag,
+  // Missing counts as no active match.
+  has_active_match: optional(flag),
   match_id: optional(id),
   status: optional(text),
-  role: optional(text),
+  // Only "OWNER" (normalised) marks the owner; anything else is a participant.
+  role: any,
   qr_code_key: optional(text),
 });
 
@@ -118,10 +132,12 @@ const fieldCurrentMatch = optional(
 );
 
 export const staffFieldDetailsShape: Shape = object({
-  id,
+  // Without a non-empty id the field keeps the id it had.
+  id: optional(id),
   name: optional(text),
   is_active: optional(flag),
-  credits_balance: optional(number),
+  // Taken when it is a number.
+  credits_balance: any,
   qr_code_key: optional(text),
   today_matches: optional(
     list(object({id, status: optional(text), public_match_id: optional(id)})),

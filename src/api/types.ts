@@ -88,9 +88,12 @@ export interface MatchParticipant {
   shirt_number?: number | string | null;
   jersey_number?: number | string | null;
   role?: ParticipantRole | string;
-  is_ready?: boolean;
-  is_active?: boolean;
-  is_me?: boolean;
+  /** As sent: ready unless absent, false, 0, "" or null. */
+  is_ready?: unknown;
+  /** As sent: inactive only when exactly false. */
+  is_active?: unknown;
+  /** As sent: this entry is the caller only when exactly true. */
+  is_me?: unknown;
   [extra: string]: unknown;
 }
 
@@ -111,13 +114,16 @@ export type NextAction =
 
 /** The answer to a scan of a field's code. */
 export interface ScanResult {
-  next_action: NextAction | string;
+  /** Missing or null when the server names no action. */
+  next_action?: NextAction | string | null;
   match_status?: string;
   match_id?: string | number | null;
   qr_code_key?: string;
-  session_id?: string;
-  scan_session_id?: string;
-  is_owner?: boolean;
+  /** Read when it is a non-blank text. */
+  session_id?: unknown;
+  scan_session_id?: unknown;
+  /** Read when it is a flag. */
+  is_owner?: unknown;
   reason?: string;
   message?: string;
   detail?: string;
@@ -127,10 +133,12 @@ export interface ScanResult {
 
 /** The player's current match as the server knows it. */
 export interface ActiveMatchInfo {
-  has_active_match: boolean;
+  /** Missing or null counts as false. */
+  has_active_match?: boolean | null;
   match_id?: string | number | null;
   status?: string;
-  role?: string;
+  /** "OWNER" after normalisation marks the owner; anything else does not. */
+  role?: unknown;
   qr_code_key?: string;
   [extra: string]: unknown;
 }
@@ -145,23 +153,21 @@ export interface ScanSession {
 
 /** The answer of a match's live state. */
 export interface MatchLiveState {
-  match?: JsonObject | null;
-  timer?: {
-    stage?: string;
-    started_at?: string;
-    seconds_elapsed?: number;
-    total_seconds?: number;
-    [extra: string]: unknown;
-  } | null;
+  /** Read only when it is an object. */
+  match?: unknown;
+  /** Read only when it is an object: `stage`, `started_at`, `seconds_elapsed`, `total_seconds`. */
+  timer?: unknown;
   participants?: MatchParticipant[];
-  my_participant?: MatchParticipant | null;
+  /** Read only when it is an object (then a `MatchParticipant`). */
+  my_participant?: unknown;
   my_participant_id?: string | number | null;
   request_user_id?: string | number | null;
   [extra: string]: unknown;
 }
 
 export interface PlayerHeartbeatReply {
-  is_active_participant?: boolean;
+  /** Only an exact false ends the player's place. */
+  is_active_participant?: unknown;
   [extra: string]: unknown;
 }
 
@@ -171,12 +177,15 @@ export type JoinLobbyState = JsonObject;
 /** A match as the player side reads GET matches/<id>/. */
 export interface MatchDetail {
   id?: string | number;
-  status?: string;
-  field_name?: string;
-  field_qr_code_key?: string;
+  /** A text, a number or a flag, read as text. */
+  status?: string | number | boolean | null;
+  field_name?: string | number | boolean | null;
+  /** Read when it is a non-empty text. */
+  field_qr_code_key?: unknown;
   public_match_id?: string | number | null;
   publicMatchId?: string | number | null;
-  participant_count?: number;
+  /** Read when it is a number. */
+  participant_count?: unknown;
   participants?: MatchParticipant[];
   countdown_seconds?: number;
   first_half_seconds?: number;
@@ -184,10 +193,11 @@ export interface MatchDetail {
   half_time_seconds?: number;
   second_half_seconds?: number;
   created_at?: string;
-  first_half_started_at?: string | number | null;
-  half_time_started_at?: string | number | null;
-  second_half_started_at?: string | number | null;
-  ended_at?: string | number | null;
+  /** Times read when they are non-blank texts or epoch milliseconds. */
+  first_half_started_at?: unknown;
+  half_time_started_at?: unknown;
+  second_half_started_at?: unknown;
+  ended_at?: unknown;
   [extra: string]: unknown;
 }
 
@@ -250,12 +260,14 @@ export interface FieldTodayMatch {
 }
 
 export interface StaffFieldDetails {
-  id: string | number;
+  /** Without a non-empty id the screen keeps the field id it had. */
+  id?: string | number;
   name?: string;
   city?: string;
   location?: string;
   is_active?: boolean;
-  credits_balance?: number;
+  /** Read when it is a number. */
+  credits_balance?: unknown;
   qr_code_key?: string;
   today_matches?: FieldTodayMatch[];
   current_match?: FieldCurrentMatch | null;

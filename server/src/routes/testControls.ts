@@ -77,6 +77,7 @@ export function testControlRoutes(ctx: Ctx) {
         status?: number;
         stall_ms?: number;
         detail?: string;
+        body?: unknown;
       };
     }>(
       '/faults',
@@ -87,9 +88,13 @@ export function testControlRoutes(ctx: Ctx) {
               path: str(500, 1),
               method: {type: 'string', enum: ['GET', 'POST', 'PATCH']},
               count: {type: 'integer', minimum: 1, maximum: 10000},
-              status: {type: 'integer', minimum: 400, maximum: 599},
+              // 200-299 answers the call with `body` in place of the route;
+              // 400-599 fails it with `body`, or with `detail`.
+              status: {type: 'integer', minimum: 200, maximum: 599},
               stall_ms: {type: 'integer', minimum: 0, maximum: 120000},
               detail: str(500),
+              // The whole JSON answer, sent as it stands: any JSON value.
+              body: {},
             },
             ['path'],
           ),
@@ -102,13 +107,34 @@ export function testControlRoutes(ctx: Ctx) {
             detail: 'A fault needs a status, a stall_ms, or both.',
           });
         }
+        const hasBody = b.body !== undefined;
+        if (b.status !== undefined && b.status >= 300 && b.status < 400) {
+          throw new HttpError(400, {
+            detail: 'A fault status is 200-299 or 400-599.',
+          });
+        }
+        if (hasBody && b.detail !== undefined) {
+          throw new HttpError(400, {
+            detail: 'A fault takes a body or a detail, not both.',
+          });
+        }
+        if (hasBody && b.status === undefined) {
+          throw new HttpError(400, {detail: 'A fault body needs a status.'});
+        }
+        if (b.status !== undefined && b.status < 300 && !hasBody) {
+          throw new HttpError(400, {detail: 'A 2xx fault needs a body.'});
+        }
         ctx.faults.add({
           path: apiPathKey(b.path),
           method: b.method ?? null,
           remaining: b.count ?? 1,
           status: b.status ?? null,
           stallMs: b.stall_ms ?? 0,
-          body: b.detail ? {detail: b.detail} : null,
+          body: hasBody
+            ? {json: b.body}
+            : b.detail
+              ? {json: {detail: b.detail}}
+              : null,
         });
         return {detail: 'Fault armed.'};
       },

@@ -440,9 +440,8 @@ const operations: Operation[] = [
   {
     name: 'sendJoinMatchHeartbeat',
     call: () => api.sendJoinMatchHeartbeat(ID),
-    fits: objectWith({
-      is_active_participant: v => v === undefined || v === null || isBoolean(v),
-    }),
+    // Any value of `is_active_participant` has a reading: only false ends.
+    fits: isObject,
   },
   {name: 'getScanSession', call: () => api.getScanSession(ID), fits: isObject},
   {
@@ -453,18 +452,23 @@ const operations: Operation[] = [
   {
     name: 'scanQrCode',
     call: () => api.scanQrCode(' F1 '),
-    fits: objectWith({next_action: v => typeof v === 'string'}),
+    fits: objectWith({
+      next_action: v => v === undefined || v === null || typeof v === 'string',
+    }),
   },
   {
     name: 'getActiveMatch',
     call: () => api.getActiveMatch(),
-    fits: objectWith({has_active_match: isBoolean}),
+    fits: objectWith({
+      has_active_match: v => v === undefined || v === null || isBoolean(v),
+    }),
   },
   {name: 'getHealth', call: () => api.getHealth(), fits: anything},
   {
     name: 'getStaffFieldDetails',
     call: () => api.getStaffFieldDetails(KEY),
-    fits: objectWith({id: isId}),
+    // Without an id the screen keeps the field id it held.
+    fits: objectWith({id: v => v === undefined || v === null || isId(v)}),
   },
   {
     name: 'createOrReuseDraftMatch',

@@ -106,6 +106,15 @@ describe('the live tracker', () => {
     ['goes back to the lobby', activeIn('m-1', 'WAITING_LOBBY')],
     ['is cancelled', activeIn('m-1', 'CANCELLED')],
     ['is no longer active', {has_active_match: false, match_id: null}],
+    // A missing or null flag counts as no active match, whatever else it names.
+    [
+      'names the match without the flag',
+      {match_id: 'm-1', status: 'FIRST_HALF'},
+    ],
+    [
+      'names the match with a null flag',
+      {has_active_match: null, match_id: 'm-1', status: 'FIRST_HALF'},
+    ],
   ])(
     'forgets the match when the poll says it %s, and closes the socket',
     async (_n, next) => {
