@@ -1,0 +1,67 @@
+// The splash logo's pulse in the browser. The page has drawn the splash, and
+// pulsed its logo, before any script ran (web/index.html); the app's pulse
+// goes on from where the page's has reached, so the logo does not jump when
+// the app's splash takes over. One linear clock drives both values through
+// the easing a timed animation uses, so each half pulse is the same curve as
+// the phone's sequence of two timed steps.
+import {useCallback, useEffect, useLayoutEffect, useState} from 'react';
+import {Animated, Easing} from 'react-native';
+import {bootSplashPulseMs, releaseBootSplash} from '@/platform/bootSplash';
+import {
+  PULSE_MS,
+  PULSE_OPACITY,
+  PULSE_SCALE,
+  pulseCycleOffset,
+  type SplashPulse,
+} from './splashPulseValues';
+
+/** The default easing of `Animated.timing`. */
+const TIMING_EASING = Easing.inOut(Easing.ease);
+
+function createPulse() {
+  const clock = new Animated.Value(0);
+  const offset = new Animated.Value(0);
+  const phase = Animated.modulo(Animated.add(clock, offset), 1);
+  const over = (range: {from: number; to: number}) =>
+    phase.interpolate({
+      inputRange: [0, 0.5, 1],
+      outputRange: [range.from, range.to, range.from],
+      easing: TIMING_EASING,
+    });
+  return {
+    clock,
+    offset,
+    scale: over(PULSE_SCALE),
+    opacity: over(PULSE_OPACITY),
+  };
+}
+
+function afterNextPaint(run: () => void): void {
+  requestAnimationFrame(() => requestAnimationFrame(run));
+}
+
+export function useSplashPulse(): SplashPulse {
+  const [pulse] = useState(createPulse);
+
+  useEffect(() => {
+    // Read as the pulse starts, so both pulses stand at the same point.
+    pulse.offset.setValue(pulseCycleOffset(bootSplashPulseMs()));
+    const loop = Animated.loop(
+      Animated.timing(pulse.clock, {
+        toValue: 1,
+        duration: PULSE_MS,
+        easing: Easing.linear,
+        useNativeDriver: false,
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [pulse]);
+
+  // The page's splash never outlives the app's.
+  useLayoutEffect(() => releaseBootSplash, []);
+
+  const onLogoShown = useCallback(() => afterNextPaint(releaseBootSplash), []);
+
+  return {scale: pulse.scale, opacity: pulse.opacity, onLogoShown};
+}
