@@ -36,11 +36,21 @@ export function holdBootSplash(root: HTMLElement | null): void {
   held = splash;
 }
 
-/** How long the static splash's pulse has run, in ms; null when the page drew none. */
+/**
+ * How long the static splash's pulse has run, in ms, now; null when the page
+ * drew none. An animation's time stands still between frames, at the time the
+ * last frame began, so the time since then is added.
+ */
 export function bootSplashPulseMs(): number | null {
   const logo = held?.querySelector(LOGO_SELECTOR);
   const time = logo ? animationsOf(logo)[0]?.currentTime : null;
-  return typeof time === 'number' && Number.isFinite(time) ? time : null;
+  if (typeof time !== 'number' || !Number.isFinite(time)) {
+    return null;
+  }
+  const frameTime = document.timeline?.currentTime;
+  const sinceFrame =
+    typeof frameTime === 'number' ? performance.now() - frameTime : 0;
+  return time + Math.max(0, sinceFrame);
 }
 
 /** Takes the static splash off the page (once; later calls do nothing). */

@@ -20,7 +20,8 @@ const TIMING_EASING = Easing.inOut(Easing.ease);
 
 function createPulse() {
   const clock = new Animated.Value(0);
-  const offset = new Animated.Value(0);
+  // Read already here: the first frame the app draws shows the logo where the page's stands.
+  const offset = new Animated.Value(pulseCycleOffset(bootSplashPulseMs()));
   const phase = Animated.modulo(Animated.add(clock, offset), 1);
   const over = (range: {from: number; to: number}) =>
     phase.interpolate({
@@ -44,7 +45,7 @@ export function useSplashPulse(): SplashPulse {
   const [pulse] = useState(createPulse);
 
   useEffect(() => {
-    // Read as the pulse starts, so both pulses stand at the same point.
+    // Read again as the pulse starts, so both pulses run from the same point.
     pulse.offset.setValue(pulseCycleOffset(bootSplashPulseMs()));
     const loop = Animated.loop(
       Animated.timing(pulse.clock, {
