@@ -8,12 +8,21 @@ import {useCallback, useEffect, useLayoutEffect, useState} from 'react';
 import {Animated, Easing} from 'react-native';
 import {bootSplashPulseMs, releaseBootSplash} from '@/platform/bootSplash';
 import {
-  PULSE_MS,
+  PULSE_HALF_MS,
   PULSE_OPACITY,
   PULSE_SCALE,
-  pulseCycleOffset,
   type SplashPulse,
 } from './splashPulseValues';
+
+const PULSE_MS = 2 * PULSE_HALF_MS;
+
+/** Where in one pulse (0 to 1) a pulse that has run `elapsedMs` stands; 0 for none. */
+function pulseCycleOffset(elapsedMs: number | null): number {
+  if (elapsedMs === null || !Number.isFinite(elapsedMs) || elapsedMs <= 0) {
+    return 0;
+  }
+  return (elapsedMs % PULSE_MS) / PULSE_MS;
+}
 
 /** The default easing of `Animated.timing`. */
 const TIMING_EASING = Easing.inOut(Easing.ease);

@@ -4,18 +4,9 @@ import type {Animated} from 'react-native';
 // back for the other half, without end.
 
 export const PULSE_HALF_MS = 1300;
-export const PULSE_MS = 2 * PULSE_HALF_MS;
 
 export const PULSE_SCALE = {from: 0.96, to: 1.04} as const;
 export const PULSE_OPACITY = {from: 0.82, to: 1} as const;
-
-/** Where in one pulse (0 to 1) a pulse that has run `elapsedMs` stands; 0 for none. */
-export function pulseCycleOffset(elapsedMs: number | null): number {
-  if (elapsedMs === null || !Number.isFinite(elapsedMs) || elapsedMs <= 0) {
-    return 0;
-  }
-  return (elapsedMs % PULSE_MS) / PULSE_MS;
-}
 
 export interface SplashPulse {
   scale: Animated.Value | Animated.AnimatedInterpolation<number>;
