@@ -1,5 +1,8 @@
 // Runs every benchmark (bench/**/*.ts) with tsx, one after another.
 // Each file prints its own measurements and exits non-zero when it misses a target.
+// With --quick (what `npm run check` runs) each runs a few iterations and its
+// aims are printed but not enforced: a benchmark then fails only when it throws
+// or cannot load its modules (bench/support/mode.ts).
 import {spawnSync} from 'node:child_process';
 import {readdirSync} from 'node:fs';
 import path from 'node:path';
@@ -26,6 +29,7 @@ function findBenchmarks(dir) {
     });
 }
 
+const quick = process.argv.includes('--quick');
 const files = findBenchmarks(benchDir);
 if (files.length === 0) {
   console.log('no benchmarks found under bench/');
@@ -35,18 +39,23 @@ if (files.length === 0) {
 const failed = [];
 for (const file of files) {
   const name = path.relative(root, file);
-  console.log(`\n==> ${name}`);
+  console.log(`\n==> ${name}${quick ? ' (quick)' : ''}`);
+  const started = Date.now();
   const result = spawnSync(process.execPath, ['--import', 'tsx', file], {
     cwd: root,
     stdio: 'inherit',
+    env: {...process.env, TARVELO_BENCH_QUICK: quick ? '1' : '0'},
   });
-  if (result.status !== 0) {
+  const seconds = ((Date.now() - started) / 1000).toFixed(1);
+  const ok = result.status === 0;
+  console.log(`<== ${name}: ${ok ? 'ok' : 'FAILED'} in ${seconds}s`);
+  if (!ok) {
     failed.push(name);
   }
 }
 
 console.log(
-  `\n${files.length - failed.length} benchmarks passed, ${failed.length} failed`,
+  `\n${files.length - failed.length} benchmarks ${quick ? 'ran' : 'passed'}, ${failed.length} failed${quick ? ' (quick run: aims not enforced)' : ''}`,
 );
 if (failed.length > 0) {
   console.log(failed.map(name => `  failed: ${name}`).join('\n'));

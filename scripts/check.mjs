@@ -1,6 +1,8 @@
 // Every check CI runs, in order, stopping at the first failure:
-// typecheck (native, web, server and browser-test trees), lint, formatting, jest, the server tests (when
-// server/test exists), the web build, the browser tests, the phone bundle
+// typecheck (native, web, server and browser-test trees), lint, formatting, jest, the benchmarks'
+// quick run (each benchmark under bench/ with a few iterations and its aims not
+// enforced: one that throws or cannot load its modules fails), the server tests
+// (when server/test exists), the web build, the browser tests, the phone bundle
 // (compiled with hermesc to bytecode, as a release build does).
 // The last line is the plain test count: "N passed, N failed".
 import {spawnSync} from 'node:child_process';
@@ -163,6 +165,15 @@ const jestOk = run('jest', npx, [
 const jestRead = addJest();
 if (!jestOk || !jestRead) {
   finish(1, jestRead ? 'jest tests failed' : 'jest wrote no result');
+}
+
+if (
+  !run('benchmarks (quick run)', process.execPath, [
+    path.join('bench', 'run.mjs'),
+    '--quick',
+  ])
+) {
+  finish(1, 'a benchmark failed to run');
 }
 
 const serverTests = path.join(root, 'server', 'test');

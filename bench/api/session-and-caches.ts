@@ -10,6 +10,7 @@
 import http from 'node:http';
 import type {AddressInfo} from 'node:net';
 import {makeJwt} from '../../src/api/__fakes__/network';
+import {iterations, missedAim} from '../support/mode';
 import {standInPlatform} from '../support/standIns';
 
 const standIn = standInPlatform();
@@ -56,7 +57,7 @@ function report(name: string, value: number, aim: number, digits: number) {
     `[bench] aim: ${name} at most ${aim}: ${value.toFixed(digits)} ${met ? 'met' : 'missed'}`,
   );
   if (!met) {
-    process.exitCode = 1;
+    missedAim(name);
   }
 }
 
@@ -189,15 +190,15 @@ async function overhead(): Promise<void> {
   };
   const sides = [bare, cancellable, frame];
   for (const side of sides) {
-    await time(side, 500);
+    await time(side, iterations(500, 50));
   }
   // Rounds rotate which side goes first; the median of the per-round ratios
   // is reported beside the overall one, as loopback timings drift.
   const totals = [0, 0, 0];
   const frameToBare: number[] = [];
   const frameToCancellable: number[] = [];
-  const rounds = 30;
-  const perRound = 200;
+  const rounds = iterations(30, 3);
+  const perRound = iterations(200, 50);
   for (let round = 0; round < rounds; round += 1) {
     const ms = [0, 0, 0];
     for (let k = 0; k < sides.length; k += 1) {
@@ -230,8 +231,8 @@ async function overhead(): Promise<void> {
   const instant = async () => {
     JSON.parse(await ready.text());
   };
-  await time(frame, 5000);
-  const n = 20000;
+  await time(frame, iterations(5000, 200));
+  const n = iterations(20000, 1000);
   const ownUs =
     ((await time(frame, n)) - (await time(instant, n))) * (1000 / n);
   console.info(
@@ -276,7 +277,7 @@ async function staffListCache(): Promise<void> {
   );
 
   const statuses = ['HALF_TIME', 'second half', 'FIRST_HALF', 'countdown'];
-  const messages = 1000;
+  const messages = iterations(1000, 100);
   const perMessage: number[] = [];
   const start = process.hrtime.bigint();
   for (let i = 0; i < messages; i += 1) {

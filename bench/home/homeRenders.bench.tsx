@@ -15,6 +15,7 @@ import {
 } from '@/api/__fakes__/network';
 import {setPersistedDashboardLiveSnapshot} from '@/screens/player/home/snapshotHolder';
 import {normalizeProgressSnapshot} from '@/screens/player/home/trackerRules';
+import {expectAims, iterations} from '../support/mode';
 
 const mockCounts: Record<string, number> = {};
 function mockCounted(name: string, component: any): any {
@@ -56,7 +57,7 @@ jest.mock('@/shared', () => {
 // Imported after the mocks so that the home draws the counted sections.
 const {LoggedInScreen} = require('@/screens/player/home/LoggedInScreen');
 
-const TICKS = 10;
+const TICKS = iterations(10, 3);
 const USER = {
   id: 'u-1',
   first_name: 'Omar',
@@ -133,13 +134,15 @@ test('only the progress panel follows the clock of a tracked live match', async 
     cardTitleAndButtons: mockCounts.cardTitleAndButtons ?? 0,
   };
   console.log(`renders over ${TICKS} ticks: ${JSON.stringify(counts)}`);
-  expect(counts.progressPanel).toBeGreaterThanOrEqual(TICKS - 1);
-  expect(counts.progressPanel).toBeLessThanOrEqual(TICKS + 1);
-  expect(counts).toMatchObject({
-    header: 0,
-    performanceCards: 0,
-    bottomBar: 0,
-    cardTitleAndButtons: 0,
+  expectAims('only the progress panel follows the clock', () => {
+    expect(counts.progressPanel).toBeGreaterThanOrEqual(TICKS - 1);
+    expect(counts.progressPanel).toBeLessThanOrEqual(TICKS + 1);
+    expect(counts).toMatchObject({
+      header: 0,
+      performanceCards: 0,
+      bottomBar: 0,
+      cardTitleAndButtons: 0,
+    });
   });
   view.unmount();
   jest.useRealTimers();

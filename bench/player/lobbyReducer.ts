@@ -3,6 +3,7 @@
 // Run: npx tsx bench/player/lobbyReducer.ts
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
+import {iterations, missedAim} from '../support/mode';
 import {aliasModule} from '../support/standIns';
 
 // The handler needs only the shirt-slot and status helpers of the two
@@ -125,16 +126,18 @@ function run(): number {
   return ms;
 }
 
-// Warm up, then take the median of 21 rounds.
-for (let i = 0; i < 20; i += 1) {
+// Warm up, then take the median of 21 rounds (3 in a quick run).
+for (let i = 0; i < iterations(20, 2); i += 1) {
   run();
 }
-const rounds = Array.from({length: 21}, run).sort((a, b) => a - b);
-const median = rounds[10];
+const rounds = Array.from({length: iterations(21, 3)}, run).sort(
+  (a, b) => a - b,
+);
+const median = rounds[Math.floor(rounds.length / 2)];
 console.log(
-  `lobby reducer: ${MESSAGES} messages on ${PLAYERS} players: median ${median.toFixed(2)} ms, worst ${rounds[20].toFixed(2)} ms (target < ${TARGET_MS} ms)`,
+  `lobby reducer: ${MESSAGES} messages on ${PLAYERS} players: median ${median.toFixed(2)} ms, worst ${rounds[rounds.length - 1].toFixed(2)} ms (target < ${TARGET_MS} ms)`,
 );
 if (median >= TARGET_MS) {
   console.log('FAIL: over one frame');
-  process.exit(1);
+  missedAim('lobby reducer under one frame');
 }

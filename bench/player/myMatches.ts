@@ -8,6 +8,7 @@
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
 import type {ReactTestRenderer} from 'react-test-renderer';
+import {iterations, missedAim} from '../support/mode';
 import {aliasModule, standInPlatform} from '../support/standIns';
 
 const root = path.join(__dirname, '..', '..');
@@ -38,7 +39,7 @@ const {matchCardRenderCounter: counter} =
   require('../../src/screens/player/myMatches/MatchCard') as typeof import('../../src/screens/player/myMatches/MatchCard');
 
 const ROWS = 500;
-const UPDATES = 200;
+const UPDATES = iterations(200, 20);
 const failures: string[] = [];
 const check = (ok: boolean, what: string) => {
   console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}`);
@@ -166,7 +167,10 @@ async function main(): Promise<void> {
   console.log(
     `\nmy matches: ${failures.length === 0 ? 'all targets met' : `${failures.length} missed`}`,
   );
-  process.exit(failures.length === 0 ? 0 : 1);
+  if (failures.length > 0) {
+    missedAim('my matches targets');
+  }
+  process.exit(process.exitCode ?? 0);
 }
 
 main().catch(error => {

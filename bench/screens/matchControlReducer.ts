@@ -1,6 +1,7 @@
 // Match control lobby: 1000 channel messages reduced into a 24-player lobby.
 // Run: npx tsx bench/screens/matchControlReducer.ts
 import {performance} from 'node:perf_hooks';
+import {iterations, missedAim} from '../support/mode';
 import {
   initialLobbyState,
   reduceLobby,
@@ -121,10 +122,10 @@ function run(batch: unknown[]): {
 }
 
 const batch = messages(1000);
-for (let i = 0; i < 20; i++) {
+for (let i = 0; i < iterations(20, 2); i++) {
   run(batch); // warm up
 }
-const times = Array.from({length: 30}, () => run(batch).ms).sort(
+const times = Array.from({length: iterations(30, 3)}, () => run(batch).ms).sort(
   (a, b) => a - b,
 );
 const median = times[Math.floor(times.length / 2)];
@@ -138,5 +139,5 @@ if (last.state.record?.participants?.length !== PLAYERS) {
 }
 if (median >= TARGET_MS) {
   console.log('[bench] FAIL: over the frame budget');
-  process.exit(1);
+  missedAim('match control reducer under one frame');
 }

@@ -1,6 +1,7 @@
 // Match timer store: heartbeat tick cost, snapshot cost, timers and listeners held.
 // Run: npx tsx bench/shared/timerStore.ts
 import {performance} from 'node:perf_hooks';
+import {iterations, missedAim} from '../support/mode';
 
 // Count the intervals the process holds; the store looks the timer functions up
 // at call time, so patching them before first use covers the process-wide store.
@@ -60,20 +61,21 @@ async function main(): Promise<void> {
     ticking.subscribeMatchTimer(`m${i}`, () => tickNotified++);
   }
   const tickTimes: number[] = [];
-  for (let t = 0; t < 600; t++) {
+  const ticks = iterations(600, 60);
+  for (let t = 0; t < ticks; t++) {
     now += 1000;
     const start = performance.now();
     ticking.tick();
     tickTimes.push(performance.now() - start);
   }
-  const perTick = median(tickTimes.slice(100));
+  const perTick = median(tickTimes.slice(Math.floor(ticks / 6)));
   console.log(
     `[bench] heartbeat tick, 1000 matches x 1 listener: median ${perTick.toFixed(3)} ms (aim: well under 2 ms); ` +
-      `notifications per tick ${(tickNotified / 600).toFixed(0)}`,
+      `notifications per tick ${(tickNotified / ticks).toFixed(0)}`,
   );
 
   // 2. 10000 snapshots in a row, accepted (rising sequence) and rejected (stale sequence).
-  const N = 10000;
+  const N = iterations(10000, 1000);
   const payload = (seq: number) => ({
     match_id: 'seq',
     status: 'FIRST_HALF',
@@ -116,7 +118,7 @@ async function main(): Promise<void> {
       `heartbeat ${after.heartbeatRunning ? 'running' : 'stopped'}, ${live.size} timers held (aim: 0)`,
   );
   if (live.size !== 0 || after.listeners !== 0 || perTick >= 2) {
-    process.exitCode = 1;
+    missedAim('timer store');
   }
 }
 

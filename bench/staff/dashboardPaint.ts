@@ -23,7 +23,12 @@ const result = spawnSync(
 const out = `${result.stdout}\n${result.stderr}`;
 const line = out.split('\n').find(l => l.includes('dashboard paint:'));
 console.log(line ? line.trim() : out);
+// In a quick run the target is not enforced (bench/support/mode.ts): a failure
+// then means the screen could not be drawn at all.
 if (result.status !== 0) {
-  console.error('dashboard paint: target missed or the run failed');
+  console.error(
+    line ? out : '',
+    'dashboard paint: target missed or the run failed',
+  );
   process.exit(1);
 }

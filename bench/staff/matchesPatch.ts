@@ -7,6 +7,7 @@
 // here those barrels are replaced by the few pure functions the list uses.
 import path from 'node:path';
 import {performance} from 'node:perf_hooks';
+import {iterations, missedAim} from '../support/mode';
 import {standInModule} from '../support/standIns';
 
 const src = path.join(__dirname, '..', '..', 'src');
@@ -61,7 +62,7 @@ let shown = rows.filterMatchRows(rows.prepareMatchRows(current.rows), 'all');
 let failed = false;
 const redrawCounts: number[] = [];
 const times: number[] = [];
-for (let k = 0; k < 200; k++) {
+for (let k = 0; k < iterations(200, 20); k++) {
   const target = `m${(k * 37) % N}`;
   const message = {
     type: 'match_status_changed',
@@ -116,4 +117,6 @@ console.log(
 if (reloadRedraws !== 0) {
   failed = true;
 }
-process.exit(failed ? 1 : 0);
+if (failed) {
+  missedAim('staff matches patch');
+}

@@ -2,6 +2,7 @@
 // computing its stage clock, must cost well under one frame (16 ms).
 // Run: npx tsx bench/staff/unifiedTimer.ts
 import {performance} from 'node:perf_hooks';
+import {iterations, missedAim} from '../support/mode';
 
 const FRAME_MS = 16;
 const TARGET_MS = FRAME_MS / 4;
@@ -43,11 +44,11 @@ async function main(): Promise<void> {
       sink += timer.formatClock(state.phaseRemainingSeconds).length;
     }
   };
-  for (let i = 0; i < 50; i += 1) {
+  for (let i = 0; i < iterations(50, 5); i += 1) {
     tick(now + i * 1000);
   }
   const runs: number[] = [];
-  for (let i = 0; i < 200; i += 1) {
+  for (let i = 0; i < iterations(200, 20); i += 1) {
     const start = performance.now();
     tick(now + i * 1000);
     runs.push(performance.now() - start);
@@ -60,8 +61,11 @@ async function main(): Promise<void> {
   );
   if (p95 >= TARGET_MS) {
     console.error('unified timer: one tick over 1000 fields costs too much');
-    process.exit(1);
+    missedAim('unified timer tick');
   }
 }
 
-main();
+main().catch(error => {
+  console.error(error);
+  process.exit(1);
+});

@@ -4,17 +4,26 @@
 // Each run is a cold, signed-out start in a fresh browser context of Debian's
 // Chromium: the app shows its splash, then the landing, which probes the local
 // server's health (the server runs, so the probe succeeds as it would for a
-// user). Runs come in pairs (bare and app, in alternating order) and in three
+// user). Runs come in pairs (the four apps, in alternating order) and in three
 // batches, each with its own browser. Every figure is the median of the pairs'
 // ratios:
-//   - gzip size of the JS fetched before the landing's first text (aim 1.5x),
-//   - first paint (aim 1.25x),
-//   - used JS heap 1 s after the first text, after two forced collections (aim 1.5x).
+//   - first paint, against the bare app (aim 0.6x): the page paints its splash
+//     before any script runs;
+//   - gzip size of the JS fetched before the landing's first text, and
+//   - used JS heap 1 s after the first text, after two forced collections,
+//     each against the floor with the splash (aim 1.2x).
 // A third app, the floor, is the bare app plus what the landing itself draws
 // (react-native-web's Animated, the SVG gradient and glows, the looping video);
-// its ratios show how much of each aim the landing cannot give up. A fourth,
+// its ratios show how much of each figure the landing cannot give up. A fourth,
 // the floor with the splash, first shows the app's own splash screen for the
-// 500 ms a start must show it: what the app cannot give up before the landing.
+// 500 ms a start must show it, taking over the page's splash as the app does:
+// what the app cannot give up before the landing. The bare app and the floor
+// are built on web/index.html without its splash, the floor with the splash
+// and the app on the page as it is.
+//
+// A quick run (bench/support/mode.ts) builds the four apps and starts each in
+// Chromium twice (one warm-up, one pair), printing the figures without
+// enforcing the aims.
 //
 // The servers listen on fixed ports, so the bench runs in its own network
 // namespace (it re-runs itself under `unshare --net` when it is not in one).
@@ -35,19 +44,36 @@ import {fileURLToPath} from 'node:url';
 import {gzipSync} from 'node:zlib';
 import {chromium, type Browser} from 'playwright-core';
 import {CHROMIUM_ARGS, chromiumExecutable} from '../../e2e/support/browser';
+import {iterations, missedAim} from '../support/mode';
 
 const HERE = fileURLToPath(import.meta.url);
 const ROOT = path.resolve(path.dirname(HERE), '../..');
 const NETNS_FLAG = 'TARVELO_BENCH_NETNS';
 
-const PAIRS_PER_BATCH = 4;
-const BATCHES = Number(process.env.TARVELO_BENCH_BATCHES ?? 3);
+const PAIRS_PER_BATCH = iterations(4, 1);
+const BATCHES = iterations(Number(process.env.TARVELO_BENCH_BATCHES ?? 3), 1);
 const HEAP_DELAY_MS = 1000;
 const API_PORT = 8000;
 
-const AIMS = {js: 1.5, paint: 1.25, heap: 1.5} as const;
+/** Each aim is a ratio against one of the other apps. */
+const AIMS = {
+  paint: {ratio: 0.6, against: 'bare'},
+  js: {ratio: 1.2, against: 'floorSplash'},
+  heap: {ratio: 1.2, against: 'floorSplash'},
+} as const;
 
-if (process.env[NETNS_FLAG] !== '1') {
+/** Whether this process may open a network namespace of its own. */
+function canUnshare(): boolean {
+  return (
+    spawnSync('unshare', ['--net', 'true'], {stdio: 'ignore'}).status === 0
+  );
+}
+
+if (process.env[NETNS_FLAG] !== '1' && !canUnshare()) {
+  console.log(
+    'startup: no network namespace can be opened here; the servers listen on the ports of this machine',
+  );
+} else if (process.env[NETNS_FLAG] !== '1') {
   const result = spawnSync(
     'unshare',
     [
@@ -121,9 +147,40 @@ export default env => {
   }
 }
 
+/** The end of the element that opens at `start` (divs nested in it included). */
+function elementEnd(html: string, start: number): number {
+  const tags = /<(\/?)div\b[^>]*>/g;
+  tags.lastIndex = start;
+  let depth = 0;
+  for (let tag = tags.exec(html); tag; tag = tags.exec(html)) {
+    depth += tag[1] ? -1 : 1;
+    if (depth === 0) {
+      return tags.lastIndex;
+    }
+  }
+  throw new Error('web/index.html: the splash element is not closed');
+}
+
+/** The page without the splash it draws before any script: its style and its element. */
+function withoutSplash(html: string): string {
+  const style = /\s*<style id="boot-splash-style">[\s\S]*?<\/style>/.exec(html);
+  const start = html.indexOf('<div id="boot-splash"');
+  if (!style || start < 0) {
+    throw new Error('web/index.html draws no splash to take away');
+  }
+  const end = elementEnd(html, start);
+  const stripped = html.slice(0, start).replace(/\s*$/, '') + html.slice(end);
+  return stripped.replace(style[0], '');
+}
+
 /** Builds the bare app, the floors and the real app into `work`. */
 function buildAll(work: string): Record<string, string> {
   const indexHtml = readFileSync(path.join(ROOT, 'web/index.html'), 'utf8');
+  const pages: Record<string, string> = {
+    bare: withoutSplash(indexHtml),
+    floor: withoutSplash(indexHtml),
+    floorSplash: indexHtml,
+  };
   const out: Record<string, string> = {};
   for (const name of ['bare', 'floor', 'floorSplash']) {
     const src = path.join(work, `${name}-src`);
@@ -133,7 +190,7 @@ function buildAll(work: string): Record<string, string> {
       path.join(ROOT, 'node_modules'),
       path.join(src, 'node_modules'),
     );
-    writeFileSync(path.join(src, 'index.html'), indexHtml);
+    writeFileSync(path.join(src, 'index.html'), pages[name]);
     // Every app file, so that an app may import a shared screen; the app's own is the entry.
     const appsDir = path.join(ROOT, 'bench/startup/apps');
     for (const file of readdirSync(appsDir)) {
@@ -267,14 +324,19 @@ function median(values: number[]): number {
 }
 
 type Metric = keyof RunResult;
-const METRICS: {key: Metric; aim: number; label: string; unit: string}[] = [
+const METRICS: {
+  key: Metric;
+  aim: (typeof AIMS)[keyof typeof AIMS];
+  label: string;
+  unit: string;
+}[] = [
+  {key: 'firstPaint', aim: AIMS.paint, label: 'first paint', unit: 'ms'},
   {
     key: 'jsGzip',
     aim: AIMS.js,
     label: 'JS before the first text (gzip)',
     unit: 'KB',
   },
-  {key: 'firstPaint', aim: AIMS.paint, label: 'first paint', unit: 'ms'},
   {
     key: 'heap',
     aim: AIMS.heap,
@@ -282,6 +344,13 @@ const METRICS: {key: Metric; aim: number; label: string; unit: string}[] = [
     unit: 'MB',
   },
 ];
+
+const SHORT_NAMES: Record<AppUnderTest['name'], string> = {
+  bare: 'bare',
+  floor: 'floor',
+  floorSplash: 'the floor with the splash',
+  app: 'app',
+};
 
 function shown(metric: Metric, value: number): string {
   if (metric === 'jsGzip') {
@@ -374,29 +443,30 @@ async function main(): Promise<void> {
     console.log(
       `startup: ${runs} paired cold runs in ${BATCHES} batches, signed-out start, local server up`,
     );
-    let missed = 0;
     for (const {key, aim, label, unit} of METRICS) {
-      const ratio = (name: Exclude<AppUnderTest['name'], 'bare'>) =>
-        median(results[name].map((run, i) => run[key] / results.bare[i][key]));
-      const appRatio = ratio('app');
-      const met = appRatio <= aim;
+      // The median over pairs of one app's figure against another's of the same pair.
+      const ratio = (
+        name: AppUnderTest['name'],
+        against: AppUnderTest['name'],
+      ) =>
+        median(
+          results[name].map((run, i) => run[key] / results[against][i][key]),
+        );
+      const appRatio = ratio('app', aim.against);
+      const met = appRatio <= aim.ratio;
       if (!met) {
-        missed++;
+        missedAim(`${label} at most ${aim.ratio}x ${SHORT_NAMES[aim.against]}`);
       }
-      const floorOf = (name: 'floor' | 'floorSplash', what: string) => {
-        const value = ratio(name);
-        return `${what} ${value.toFixed(2)}x${value > aim ? ' (alone misses the aim)' : ''}`;
-      };
       const medianOf = (name: AppUnderTest['name']) =>
         shown(key, median(results[name].map(run => run[key])));
       console.log(
-        `${label}: ratio ${appRatio.toFixed(2)}x (aim <= ${aim}x) ${met ? 'met' : 'missed'}` +
-          ` | ${floorOf('floor', 'floor')}, ${floorOf('floorSplash', 'with the splash')}` +
+        `${label}: app ${appRatio.toFixed(2)}x ${SHORT_NAMES[aim.against]} (aim <= ${aim.ratio}x) ${met ? 'met' : 'missed'}` +
+          ` | against bare: app ${ratio('app', 'bare').toFixed(2)}x, floor ${ratio('floor', 'bare').toFixed(2)}x,` +
+          ` with the splash ${ratio('floorSplash', 'bare').toFixed(2)}x` +
           ` | medians ${unit}: bare ${medianOf('bare')}, floor ${medianOf('floor')},` +
           ` with the splash ${medianOf('floorSplash')}, app ${medianOf('app')}`,
       );
     }
-    process.exitCode = missed > 0 ? 1 : 0;
   } finally {
     for (const child of children) {
       child.kill();

@@ -1,7 +1,9 @@
 // The floor with the splash: the app's own splash screen for the 500 ms a
-// start shows it at least, then what the landing itself draws.
+// start shows it at least, taking over the splash the page drew before any
+// script as the app does, then what the landing itself draws.
 import React, {useEffect, useState} from 'react';
 import {AppRegistry} from 'react-native';
+import {holdBootSplash} from '@/platform/bootSplash';
 import {SplashScreen} from '@/screens/auth/SplashScreen';
 import {Floor} from './floorScreen';
 
@@ -16,7 +18,7 @@ function FloorSplash(): React.JSX.Element {
   return splash ? <SplashScreen /> : <Floor />;
 }
 
+const root = document.getElementById('root');
+holdBootSplash(root);
 AppRegistry.registerComponent('floorSplash', () => FloorSplash);
-AppRegistry.runApplication('floorSplash', {
-  rootTag: document.getElementById('root'),
-});
+AppRegistry.runApplication('floorSplash', {rootTag: root});

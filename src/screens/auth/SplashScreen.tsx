@@ -1,33 +1,13 @@
-import React, {useEffect, useRef} from 'react';
+import React from 'react';
 import {Animated, StyleSheet, View} from 'react-native';
 import {LinearGradient} from '@/platform/gradient';
 import {logoImage} from '@/assets';
 import {PlacedGlow} from './ui/placedGlow';
-import {USE_NATIVE_DRIVER} from './ui/constants';
-
-const PULSE_HALF_MS = 1300;
+import {useSplashPulse} from './ui/splashPulse';
 
 /** The start-up screen: the logo pulsing over a soft wash; no inputs, no touches. */
 export function SplashScreen(): React.JSX.Element {
-  const scale = useRef(new Animated.Value(0.96)).current;
-  const opacity = useRef(new Animated.Value(0.82)).current;
-
-  useEffect(() => {
-    const step = (value: Animated.Value, toValue: number) =>
-      Animated.timing(value, {
-        toValue,
-        duration: PULSE_HALF_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
-      });
-    const pulse = Animated.loop(
-      Animated.parallel([
-        Animated.sequence([step(scale, 1.04), step(scale, 0.96)]),
-        Animated.sequence([step(opacity, 1), step(opacity, 0.82)]),
-      ]),
-    );
-    pulse.start();
-    return () => pulse.stop();
-  }, [scale, opacity]);
+  const {scale, opacity, onLogoShown} = useSplashPulse();
 
   return (
     <View testID="splash-screen" style={styles.page} pointerEvents="none">
@@ -68,6 +48,8 @@ export function SplashScreen(): React.JSX.Element {
         source={logoImage}
         resizeMode="contain"
         style={[styles.logo, {opacity, transform: [{scale}]}]}
+        onLoad={onLogoShown}
+        onError={onLogoShown}
       />
     </View>
   );
