@@ -23,8 +23,8 @@ import {
   jsonReply,
   makeJwt,
   unexpectedSuccess,
-} from '../__fakes__/network';
-import type {FakeFetch} from '../__fakes__/network';
+} from '@/api/__fakes__/network';
+import type {FakeFetch} from '@/api/__fakes__/network';
 
 let fake: FakeFetch;
 
