@@ -86,7 +86,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const ctx: Ctx = {
     state,
     tokens: new TokenService(resolveSigningKey(options.secret), baseNow),
-    hub: new RealtimeHub(),
+    hub: new RealtimeHub(id => state.sessions.has(id)),
     faults: new FaultBoard(),
     log,
     now,
