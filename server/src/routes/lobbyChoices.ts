@@ -6,7 +6,6 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 import {type Ctx, HttpError, objectSchema, requireUser} from '../http';
 import type {Match, User} from '../state';
 import {
-  activeParticipants,
   isTerminal,
   ownParticipant,
   participantRow,
