@@ -25,8 +25,7 @@ export class RealtimeHub {
    * session has ended hears nothing more, even before it is closed.
    */
   constructor(
-    private readonly sessionLives: (sessionId: string) => boolean = () =>
-      true,
+    private readonly sessionLives: (sessionId: string) => boolean = () => true,
   ) {}
 
   add(sub: Subscriber): void {

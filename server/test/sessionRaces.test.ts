@@ -123,7 +123,10 @@ describe('one session under concurrent calls', () => {
     assert.equal(sockets.user.messages.at(-1).type, 'force_logout');
     assert.equal(sockets.matches.messages.length, heard[1]);
     assert.equal(sockets.match.messages.length, heard[2]);
-    assert.equal(h.ctx.hub.count(s => s.userId === user.id), 0);
+    assert.equal(
+      h.ctx.hub.count(s => s.userId === user.id),
+      0,
+    );
   });
 });
 
