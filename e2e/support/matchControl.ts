@@ -113,6 +113,11 @@ export class MatchControls {
     );
   }
 
+  /** Countdowns confirm their recording by themselves, as under `npm start`. */
+  autoConfirm(enabled: boolean): Promise<unknown> {
+    return this.post('recording/auto-confirm', {enabled});
+  }
+
   forward(seconds: number): Promise<unknown> {
     return this.post('clock/forward', {seconds});
   }

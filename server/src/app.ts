@@ -25,7 +25,10 @@ import {
   attachStaffTimerMessages,
   staffRecordControlRoutes,
 } from './routes/staffRecords';
-import {staffFieldTestControls} from './routes/staffFields';
+import {
+  attachMatchStartedMessages,
+  staffFieldTestControls,
+} from './routes/staffFields';
 import {EngineClock, attachEngine} from './matchEngine';
 import {seedHistory} from './seedHistory';
 import {seedScanStates} from './seedScan';
@@ -86,7 +89,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   const ctx: Ctx = {
     state,
     tokens: new TokenService(resolveSigningKey(options.secret), baseNow),
-    hub: new RealtimeHub(),
+    hub: new RealtimeHub(id => state.sessions.has(id)),
     faults: new FaultBoard(),
     log,
     now,
@@ -94,6 +97,7 @@ export async function buildApp(options: AppOptions = {}): Promise<BuiltApp> {
   };
   attachEngine(ctx, clock);
   attachStaffTimerMessages(ctx);
+  attachMatchStartedMessages(ctx);
 
   const app = Fastify({
     logger: false,

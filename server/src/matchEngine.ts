@@ -9,7 +9,7 @@
  * cancelled through `engineOf(ctx).on(listener)`, and tells everyone who
  * watches a match (staff and players alike) through `broadcastMatch`.
  */
-import type {Ctx} from './http';
+import {type Ctx, HttpError} from './http';
 import {type Match, type Participant, iso} from './state';
 
 export type EngineEventKind = 'stage' | 'ended' | 'cancelled';
@@ -40,6 +40,7 @@ export class EngineClock {
 
 const LIVE = ['COUNTDOWN', 'FIRST_HALF', 'HALF_TIME', 'SECOND_HALF'];
 const isLiveStatus = (s: string) => LIVE.includes(s);
+const OVER = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
 
 /** A lobby place lapses when no heartbeat came for this long. */
 export const LOBBY_GRACE_MS = 60_000;
@@ -235,7 +236,18 @@ export class MatchEngine {
     this.emit('ended', m, from);
   }
 
+  /**
+   * Cancels a match that is not over yet. Callers check first, and nothing
+   * may be awaited between their check and this call; the refusal here is
+   * the last guard, so a match is cancelled once and keeps its first end.
+   */
   cancel(m: Match, reason: string, byName: string | null = null): void {
+    if (OVER.includes(m.status)) {
+      throw new HttpError(409, {
+        detail: 'This match is already over.',
+        match_status: m.status,
+      });
+    }
     const from = m.status;
     const at = iso(this.ctx.now());
     m.status = 'CANCELLED';

@@ -3,6 +3,8 @@ import type {WebSocket} from 'ws';
 /** Channel names: "user", "user-matches", "match:<id>", "staff-dashboard". */
 export interface Subscriber {
   userId: string;
+  /** The session whose access token admitted the socket. */
+  sessionId: string;
   channel: string;
   socket: WebSocket;
 }
@@ -17,6 +19,14 @@ const OPEN = 1;
 
 export class RealtimeHub {
   private subscribers = new Set<Subscriber>();
+
+  /**
+   * `sessionLives` tells whether a session still stands: a socket whose
+   * session has ended hears nothing more, even before it is closed.
+   */
+  constructor(
+    private readonly sessionLives: (sessionId: string) => boolean = () => true,
+  ) {}
 
   add(sub: Subscriber): void {
     this.subscribers.add(sub);
@@ -52,7 +62,11 @@ export class RealtimeHub {
     filter: (s: Subscriber) => boolean = () => true,
   ): void {
     for (const s of this.subscribers) {
-      if (s.channel === channel && filter(s)) {
+      if (
+        s.channel === channel &&
+        this.sessionLives(s.sessionId) &&
+        filter(s)
+      ) {
         this.send(s, message);
       }
     }
@@ -72,6 +86,19 @@ export class RealtimeHub {
     let n = 0;
     for (const s of [...this.subscribers]) {
       if (s.userId === userId && (!channel || s.channel === channel)) {
+        s.socket.close(code);
+        this.subscribers.delete(s);
+        n += 1;
+      }
+    }
+    return n;
+  }
+
+  /** Closes every socket a session's access tokens opened. */
+  closeSession(sessionId: string, code: number): number {
+    let n = 0;
+    for (const s of [...this.subscribers]) {
+      if (s.sessionId === sessionId) {
         s.socket.close(code);
         this.subscribers.delete(s);
         n += 1;

@@ -54,8 +54,8 @@ export class TokenService {
     userId: string,
     sessionId: string,
     type: TokenType,
+    jti: string = randomUUID(),
   ): Promise<{token: string; jti: string}> {
-    const jti = randomUUID();
     const nowSec = Math.floor(this.now() / 1000);
     const lifetime =
       type === 'access' ? this.accessSeconds : this.refreshSeconds;

@@ -12,6 +12,8 @@ import {
   str,
   userRecord,
 } from '../http';
+import type {Session} from '../state';
+import {CLOSE_TOKEN_EXPIRED} from './sockets';
 
 const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 
@@ -58,14 +60,26 @@ function isRealDate(text: string, nowMs: number): boolean {
   );
 }
 
-async function issuePair(ctx: Ctx, userId: string, sessionId: string) {
-  const access = await ctx.tokens.issue(userId, sessionId, 'access');
-  const refresh = await ctx.tokens.issue(userId, sessionId, 'refresh');
-  ctx.state.sessions.set(sessionId, {
-    id: sessionId,
-    userId,
-    refreshJti: refresh.jti,
-  });
+/**
+ * Signs a pair for a session whose record already names `refreshJti` as its
+ * one usable refresh token. The record is written before the signatures are
+ * awaited, so a refresh or a logout that lands meanwhile sees it; the pair is
+ * handed out only if that very record still stands once they are made.
+ */
+async function signPair(
+  ctx: Ctx,
+  session: Session,
+): Promise<{access: string; refresh: string}> {
+  const access = await ctx.tokens.issue(session.userId, session.id, 'access');
+  const refresh = await ctx.tokens.issue(
+    session.userId,
+    session.id,
+    'refresh',
+    session.refreshJti,
+  );
+  if (ctx.state.sessions.get(session.id) !== session) {
+    throw refreshRefusal();
+  }
   return {access: access.token, refresh: refresh.token};
 }
 
@@ -97,7 +111,13 @@ export function authRoutes(ctx: Ctx) {
           throw new HttpError(401, {detail: 'Invalid email or password.'});
         }
         refuseClosedAccount(user);
-        const tokens = await issuePair(ctx, user.id, randomUUID());
+        const session: Session = {
+          id: randomUUID(),
+          userId: user.id,
+          refreshJti: randomUUID(),
+        };
+        ctx.state.sessions.set(session.id, session);
+        const tokens = await signPair(ctx, session);
         return {user: userRecord(user), tokens};
       },
     );
@@ -216,7 +236,10 @@ export function authRoutes(ctx: Ctx) {
           throw refreshRefusal();
         }
         refuseClosedAccount(user);
-        return issuePair(ctx, user.id, session.id);
+        // The presented token is spent here, before anything is awaited: of
+        // several refreshes with one token only the first gets this far.
+        session.refreshJti = randomUUID();
+        return signPair(ctx, session);
       },
     );
 
@@ -244,7 +267,9 @@ export function authRoutes(ctx: Ctx) {
             detail: 'Refresh token belongs to another account.',
           });
         }
-        ctx.state.sessions.delete(refresh.claims.sessionId);
+        const sessionId = refresh.claims.sessionId;
+        ctx.state.sessions.delete(sessionId);
+        ctx.hub.closeSession(sessionId, CLOSE_TOKEN_EXPIRED);
         return {detail: 'Logged out.'};
       },
     );

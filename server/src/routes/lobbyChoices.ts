@@ -6,23 +6,28 @@ import type {FastifyInstance, FastifyRequest} from 'fastify';
 import {type Ctx, HttpError, objectSchema, requireUser} from '../http';
 import type {Match, User} from '../state';
 import {
-  activeParticipants,
   isTerminal,
   ownParticipant,
   participantRow,
   publishMatchChange,
   publishParticipant,
+  refuseIfOver,
 } from './matchEvents';
 import {
   GK_SHIRT,
   matchById,
   matchForKey,
+  requireActiveParticipant,
   requireLobby,
   requireParticipant,
+  slotHolder,
+  slotTaken,
   teamSchema,
 } from './playerMatch';
 
 function leave(ctx: Ctx, m: Match, user: User): void {
+  // A finished or cancelled match is history: its places stay as they ended.
+  refuseIfOver(m);
   const own = requireParticipant(m, user);
   own.is_active = false;
   own.is_ready = false;
@@ -41,7 +46,7 @@ function leave(ctx: Ctx, m: Match, user: User): void {
 
 function setReady(ctx: Ctx, m: Match, user: User, ready: boolean): void {
   requireLobby(m);
-  const own = requireParticipant(m, user);
+  const own = requireActiveParticipant(m, user);
   if (ready && (!own.team || own.shirt_number === null)) {
     throw new HttpError(400, {detail: 'Pick a team and a number first.'});
   }
@@ -61,7 +66,7 @@ export function lobbyChoiceRoutes(ctx: Ctx) {
         const {user} = await requireUser(ctx, req);
         const m = matchForKey(ctx, req.params.key);
         requireLobby(m);
-        const own = requireParticipant(m, user);
+        const own = requireActiveParticipant(m, user);
         if (own.team !== req.body.team) {
           own.team = req.body.team;
           own.shirt_number = null;
@@ -102,18 +107,10 @@ export function lobbyChoiceRoutes(ctx: Ctx) {
         const {user} = await requireUser(ctx, req);
         const m = matchForKey(ctx, req.params.key);
         requireLobby(m);
-        const own = requireParticipant(m, user);
+        const own = requireActiveParticipant(m, user);
         const {team, shirt_number: shirt} = req.body;
-        const taken = activeParticipants(m).some(
-          p => p !== own && p.team === team && p.shirt_number === shirt,
-        );
-        if (taken) {
-          throw new HttpError(409, {
-            detail:
-              shirt === GK_SHIRT
-                ? 'This team already has a goalkeeper.'
-                : 'This number is already taken.',
-          });
+        if (slotHolder(m, own, team, shirt)) {
+          throw slotTaken(shirt);
         }
         own.team = team;
         own.shirt_number = shirt;

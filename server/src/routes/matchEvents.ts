@@ -200,6 +200,22 @@ export function myMatchItem(
   };
 }
 
+/** The data of a match change message: the match's own fields first. */
+export function matchChangeData(
+  ctx: Ctx,
+  m: Match,
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> {
+  const field = ctx.state.fields.get(m.field_id);
+  return {
+    ...matchCore(ctx, m),
+    qr_code_key: field?.qr_code_key,
+    new_status: m.status,
+    timer: timerOf(ctx, m),
+    ...extra,
+  };
+}
+
 /** Tells every channel that shows this match what it looks like now. */
 export function publishMatchChange(
   ctx: Ctx,
@@ -208,14 +224,7 @@ export function publishMatchChange(
   extra: Record<string, unknown> = {},
 ): void {
   const field = ctx.state.fields.get(m.field_id);
-  const core = matchCore(ctx, m);
-  const data = {
-    ...core,
-    qr_code_key: field?.qr_code_key,
-    new_status: m.status,
-    timer: timerOf(ctx, m),
-    ...extra,
-  };
+  const data = matchChangeData(ctx, m, extra);
   const messageType =
     type ??
     (m.status === 'CANCELLED'
@@ -227,8 +236,18 @@ export function publishMatchChange(
           : 'match_status_changed');
   ctx.hub.publish(`match:${m.id}`, {type: messageType, data});
   if (field) {
-    ctx.hub.publish('staff-dashboard', {type: messageType, data}, s =>
-      field.staff_ids.includes(s.userId),
+    // A field's screen lays an update's `match` over the match it shows, so
+    // the staff copy carries the field's current match when it is this one.
+    const current =
+      messageType === 'match_updated' && !('match' in data)
+        ? fieldCurrentMatch(ctx, field)
+        : null;
+    const staffData =
+      current && current.id === m.id ? {...data, match: current} : data;
+    ctx.hub.publish(
+      'staff-dashboard',
+      {type: messageType, data: staffData},
+      s => field.staff_ids.includes(s.userId),
     );
   }
   const userType =

@@ -25,6 +25,9 @@ import {
   matchById,
   matchForKey,
   participate,
+  requireLobby,
+  slotHolder,
+  slotTaken,
 } from './playerMatch';
 
 export {matchDetail};
@@ -83,23 +86,25 @@ export function playerRoutes(ctx: Ctx) {
           error_code: 'not_match_admin',
         });
       }
-      return m;
+      return {user, m};
     };
 
     app.post('/matches/:id/cancel/', async (req: IdReq) => {
-      const m = await staffOnly(req);
-      refuseIfOver(m);
+      const {user, m} = await staffOnly(req);
       // The same cancel as the staff lobby's: reason, time, waiting scans.
+      // Nothing is awaited between the check and the cancel, so of two at
+      // once the second finds the match over.
+      refuseIfOver(m);
       engineOf(ctx).cancel(
         m,
         'The match was cancelled by staff.',
-        ctx.state.fullName((await requireUser(ctx, req)).user.id),
+        ctx.state.fullName(user.id),
       );
       return {detail: 'Match cancelled.', status: m.status};
     });
 
     app.post('/matches/:id/start/', async (req: IdReq) => {
-      const m = await staffOnly(req);
+      const {m} = await staffOnly(req);
       throw new HttpError(409, {
         detail: 'Start the countdown from the match lobby.',
         match_status: m.status,
@@ -118,7 +123,7 @@ export function playerRoutes(ctx: Ctx) {
         },
       },
       async req => {
-        const m = await staffOnly(req);
+        const {m} = await staffOnly(req);
         refuseIfSettingsFixed(m);
         Object.assign(m, req.body);
         if (!m.half_time_enabled) {
@@ -157,10 +162,20 @@ export function playerRoutes(ctx: Ctx) {
         },
       },
       async req => {
-        const m = await staffOnly(req);
+        const {m} = await staffOnly(req);
         const p = m.participants.find(x => x.id === req.params.pid);
         if (!p) {
           throw new HttpError(404, {detail: 'Participant not found.'});
+        }
+        requireLobby(m);
+        // The slot the edit leaves the player in must be free.
+        const team = req.body.team !== undefined ? req.body.team : p.team;
+        const shirt =
+          req.body.shirt_number !== undefined
+            ? req.body.shirt_number
+            : p.shirt_number;
+        if (shirt !== null && slotHolder(m, p, team, shirt)) {
+          throw slotTaken(shirt);
         }
         if (req.body.team !== undefined) {
           p.team = req.body.team;

@@ -92,6 +92,46 @@ export function requireParticipant(m: Match, user: User): Participant {
   return own;
 }
 
+/**
+ * The player's place, only while it is active: a player who left or lapsed
+ * holds no slot and changes none until they join again.
+ */
+export function requireActiveParticipant(m: Match, user: User): Participant {
+  const own = requireParticipant(m, user);
+  if (!own.is_active) {
+    throw new HttpError(403, {
+      detail: 'You are not part of this match.',
+      error: 'not_participant',
+    });
+  }
+  return own;
+}
+
+/** The active participant other than `p` who holds team `team`'s `shirt`. */
+export function slotHolder(
+  m: Match,
+  p: Participant,
+  team: string | null,
+  shirt: number | null,
+): Participant | undefined {
+  if (!team || shirt === null) {
+    return undefined;
+  }
+  return activeParticipants(m).find(
+    x => x !== p && x.team === team && x.shirt_number === shirt,
+  );
+}
+
+/** The 409 of a number (or goalkeeper place) another player holds. */
+export function slotTaken(shirt: number): HttpError {
+  return new HttpError(409, {
+    detail:
+      shirt === GK_SHIRT
+        ? 'This team already has a goalkeeper.'
+        : 'This number is already taken.',
+  });
+}
+
 export function requireLobby(m: Match): void {
   if (m.status !== 'WAITING_LOBBY') {
     throw new HttpError(409, {
@@ -117,6 +157,12 @@ export function participate(ctx: Ctx, m: Match, user: User): Participant {
   }
   if (own) {
     if (!own.is_active) {
+      // The old number comes back only if nobody took it meanwhile.
+      if (slotHolder(m, own, own.team, own.shirt_number)) {
+        own.shirt_number = null;
+        own.role = 'player';
+        own.is_ready = false;
+      }
       own.is_active = true;
       own.last_heartbeat_ms = ctx.now();
       publishParticipant(

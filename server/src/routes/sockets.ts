@@ -101,7 +101,7 @@ async function admit(
     return;
   }
   admitted = true;
-  ctx.hub.add({userId: user.id, channel, socket});
+  ctx.hub.add({userId: user.id, sessionId: session.id, channel, socket});
   early.splice(0).forEach(onFrame);
   if (channel === 'user-matches') {
     const matches = [...ctx.state.matches.values()]

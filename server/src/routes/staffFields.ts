@@ -5,9 +5,11 @@
 import type {FastifyInstance} from 'fastify';
 import {type Ctx, HttpError, objectSchema, str} from '../http';
 import {DEFAULT_COUNTDOWN_SECONDS, type Field, iso} from '../state';
+import {engineOf} from '../matchEngine';
 import {
   currentMatchOf,
   fieldCurrentMatch,
+  matchChangeData,
   publishMatchChange,
 } from './matchEvents';
 import {fieldByKey, newMatchRecord} from './matchRecord';
@@ -45,6 +47,31 @@ export function publishReadiness(ctx: Ctx, field: Field): void {
     field_id: field.id,
     qr_code_key: field.qr_code_key,
     readiness: {state: field.readiness, checked_at: iso(ctx.now())},
+  });
+}
+
+/**
+ * A match run from the app counts as live from its countdown on: that moment
+ * the field's staff hear "match_started", with the field's current match in
+ * `match`, as they do for a match started on the field from elsewhere.
+ */
+export function attachMatchStartedMessages(ctx: Ctx): () => void {
+  return engineOf(ctx).on(event => {
+    if (event.kind !== 'stage' || event.to !== 'COUNTDOWN') {
+      return;
+    }
+    const field = ctx.state.fields.get(event.match.field_id);
+    if (!field) {
+      return;
+    }
+    publishToFieldStaff(
+      ctx,
+      field,
+      'match_started',
+      matchChangeData(ctx, event.match, {
+        match: fieldCurrentMatch(ctx, field),
+      }),
+    );
   });
 }
 

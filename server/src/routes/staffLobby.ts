@@ -3,8 +3,11 @@
  * player, change the lengths and cancel, all on the match engine. While a
  * countdown runs, the match channel carries a "timer.updated" reading every
  * second whose `pi_confirmed` tells whether the field's recording system has
- * confirmed the recording (a test control confirms it). Test controls can
- * also make the next countdown starts answer "recording_readiness_pending".
+ * confirmed the recording. Without test controls the server plays that
+ * system and confirms a moment after the countdown starts; with them a test
+ * control confirms it (or switches that automatic confirmation on). Test
+ * controls can also make the next countdown starts answer
+ * "recording_readiness_pending".
  */
 import type {FastifyInstance, FastifyRequest} from 'fastify';
 import {type Ctx, HttpError, objectSchema, requireStaff, str} from '../http';
@@ -32,11 +35,16 @@ import {publishCreditUpdate} from './staffFields';
 
 export const COUNTDOWN_TIMER_EVERY_MS = 1000;
 
+/** How long after a countdown starts the stand-in recording system confirms. */
+export const AUTO_CONFIRM_AFTER_MS = 2000;
+
 interface LobbyControls {
   /** Field key -> how many countdown starts still answer "pending". */
   pendingStarts: Map<string, number>;
   /** Matches whose recording the field's system has confirmed. */
   confirmed: Set<string>;
+  /** With test controls on, whether countdowns confirm by themselves. */
+  autoConfirm: boolean;
 }
 
 const controls = new WeakMap<Ctx, LobbyControls>();
@@ -44,7 +52,7 @@ const controls = new WeakMap<Ctx, LobbyControls>();
 function controlsOf(ctx: Ctx): LobbyControls {
   let c = controls.get(ctx);
   if (!c) {
-    c = {pendingStarts: new Map(), confirmed: new Set()};
+    c = {pendingStarts: new Map(), confirmed: new Set(), autoConfirm: false};
     controls.set(ctx, c);
   }
   return c;
@@ -55,6 +63,12 @@ export function clearStaffLobbyControls(ctx: Ctx): void {
   const c = controlsOf(ctx);
   c.pendingStarts.clear();
   c.confirmed.clear();
+  c.autoConfirm = false;
+}
+
+/** Whether the field's recording system confirmed the match's recording. */
+export function isRecordingConfirmed(ctx: Ctx, matchId: string): boolean {
+  return controlsOf(ctx).confirmed.has(matchId);
 }
 
 /** One timer reading on the match channel, with the recording confirmation. */
@@ -74,7 +88,7 @@ export function broadcastTimer(ctx: Ctx, m: Match): void {
     half_time_seconds: m.half_time_seconds,
     second_half_started_at: m.second_half_started_at,
     second_half_seconds: m.second_half_seconds,
-    pi_confirmed: controlsOf(ctx).confirmed.has(m.id),
+    pi_confirmed: isRecordingConfirmed(ctx, m.id),
   });
 }
 
@@ -104,8 +118,39 @@ export function staffLobbyRoutes(ctx: Ctx) {
   }, COUNTDOWN_TIMER_EVERY_MS);
   beat.unref();
 
+  // The field's recording system confirms a countdown's recording a moment
+  // after it starts. The local server plays that system unless test controls
+  // are on, where the confirmation is the test's to give (or switched on).
+  const confirmations = new Set<ReturnType<typeof setTimeout>>();
+  engine.on(event => {
+    const m = event.match;
+    const c = controlsOf(ctx);
+    if (
+      event.kind !== 'stage' ||
+      event.to !== 'COUNTDOWN' ||
+      (ctx.testControls && !c.autoConfirm)
+    ) {
+      return;
+    }
+    const countdown = m.countdown_started_at;
+    const timer = setTimeout(() => {
+      confirmations.delete(timer);
+      // A countdown cancelled (or started again) meanwhile confirms nothing.
+      if (m.status === 'COUNTDOWN' && m.countdown_started_at === countdown) {
+        controlsOf(ctx).confirmed.add(m.id);
+        broadcastTimer(ctx, m);
+      }
+    }, AUTO_CONFIRM_AFTER_MS);
+    timer.unref();
+    confirmations.add(timer);
+  });
+
   return async (app: FastifyInstance) => {
-    app.addHook('onClose', async () => clearInterval(beat));
+    app.addHook('onClose', async () => {
+      clearInterval(beat);
+      confirmations.forEach(clearTimeout);
+      confirmations.clear();
+    });
 
     app.post<{Params: {key: string; id: string}; Body: Timing}>(
       '/staff/f/:key/matches/:id/start',
@@ -257,6 +302,17 @@ export function staffLobbyTestControlRoutes(ctx: Ctx) {
       async req => {
         controlsOf(ctx).pendingStarts.set(req.body.field_key, req.body.count);
         return {detail: 'Armed.', count: req.body.count};
+      },
+    );
+
+    // Countdowns confirm their recording by themselves, as without test
+    // controls, until switched off or reset.
+    app.post<{Body: {enabled: boolean}}>(
+      '/recording/auto-confirm',
+      {schema: {body: objectSchema({enabled: {type: 'boolean'}})}},
+      async req => {
+        controlsOf(ctx).autoConfirm = req.body.enabled;
+        return {enabled: req.body.enabled};
       },
     );
 

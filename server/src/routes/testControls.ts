@@ -64,7 +64,8 @@ export function testControlRoutes(ctx: Ctx) {
         const user = userByEmail(ctx, req.body.email);
         user.status = 'banned';
         ctx.hub.publishToUser(user.id, 'user', BANNED_LOGOUT);
-        const closed = ctx.hub.closeUser(user.id, CLOSE_FORBIDDEN, 'user');
+        // Every channel of the account ends, not only the one that heard it.
+        const closed = ctx.hub.closeUser(user.id, CLOSE_FORBIDDEN);
         return {detail: 'Account banned.', closed_sockets: closed};
       },
     );
