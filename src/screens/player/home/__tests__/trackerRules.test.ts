@@ -220,9 +220,9 @@ describe('decidePoll', () => {
 
   it('clears a live snapshot of a match the shell blocked at once', () => {
     const blocked = (id: unknown) => String(id) === 'm-1';
-    expect(
-      decidePoll({has_active_match: false}, snap(), NOW, blocked),
-    ).toEqual({kind: 'clear'});
+    expect(decidePoll({has_active_match: false}, snap(), NOW, blocked)).toEqual(
+      {kind: 'clear'},
+    );
   });
 
   it('treats a match the shell blocked as no active match', () => {
