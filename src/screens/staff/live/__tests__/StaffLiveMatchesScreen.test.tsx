@@ -112,6 +112,28 @@ describe('live board', () => {
     expect(screen.getByTestId('live-card-1')).toBeTruthy();
   });
 
+  it('a first load that fails after a newer refresh showed rows changes nothing', async () => {
+    const replies = deferred();
+    kit.routes.set(ALL, replies.handler);
+    mount();
+    await settle();
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'match_started'});
+    });
+    await settle();
+    replies.release(
+      jsonReply(200, {matches: [row('new', 'FIRST_HALF')]}),
+      'last',
+    );
+    await settle();
+    expect(screen.getByTestId('live-card-new')).toBeTruthy();
+    replies.release(jsonReply(500, {detail: 'Down'}));
+    await settle();
+    expect(screen.queryByText('Unable to load live matches')).toBeNull();
+    expect(screen.queryByText('Down')).toBeNull();
+    expect(screen.getByTestId('live-card-new')).toBeTruthy();
+  });
+
   it('refreshes once per trigger message, timer messages included, and never for others', async () => {
     kit.routes.set(ALL, () => jsonReply(200, {matches: []}));
     mount();
