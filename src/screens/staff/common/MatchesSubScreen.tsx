@@ -44,14 +44,15 @@ export function BackButton({
   onPress,
 }: {
   testID: string;
-  lock: ScrollLock;
+  /** The page's scroll lock, when a scroll of the page should hold the button too. */
+  lock?: ScrollLock;
   onPress: () => void;
 }): React.JSX.Element {
   return (
     <PressScale
       testID={testID}
       accessibilityLabel="Back"
-      isLocked={lock.isLocked}
+      isLocked={lock?.isLocked}
       onPress={onPress}
       style={styles.back}>
       <Icon name="chevron-left" size={20} color={colors.textPrimary} />

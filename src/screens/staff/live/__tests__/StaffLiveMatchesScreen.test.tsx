@@ -1,4 +1,5 @@
 import React from 'react';
+import {ScrollView} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getStaffMatches} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
@@ -132,6 +133,27 @@ describe('live board', () => {
     expect(screen.queryByText('Unable to load live matches')).toBeNull();
     expect(screen.queryByText('Down')).toBeNull();
     expect(screen.getByTestId('live-card-new')).toBeTruthy();
+  });
+
+  it('during a scroll of the board the cards take no press, the back button does', async () => {
+    kit.routes.set(ALL, () =>
+      jsonReply(200, {matches: [row('1', 'FIRST_HALF')]}),
+    );
+    const onBack = jest.fn();
+    const onOpen = jest.fn();
+    render(
+      <StaffLiveMatchesScreen
+        onTabPress={jest.fn()}
+        onBackToMatches={onBack}
+        onOpenMatchDetails={onOpen}
+      />,
+    );
+    await settle();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'onScrollBeginDrag');
+    fireEvent.press(screen.getByTestId('live-card-1'));
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('staff-live-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes once per trigger message, timer messages included, and never for others', async () => {
