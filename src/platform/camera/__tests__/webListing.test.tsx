@@ -1,6 +1,13 @@
 // The browser camera's listing state: "still listing" until the browser has
 // answered its first listing, whatever that answer is.
-type WebCamera = typeof import('../index.web');
+import type {CameraDeviceHandle, CameraPosition} from '../types';
+
+// Loaded by path at run time only: the web file's DOM types stay out of the
+// native type check.
+interface WebCamera {
+  useCamerasListing(): boolean;
+  useCameraDevice(position: CameraPosition): CameraDeviceHandle | undefined;
+}
 type Library = typeof import('@testing-library/react-native/pure');
 
 const holder = globalThis as {navigator?: unknown};
