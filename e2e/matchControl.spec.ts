@@ -226,6 +226,11 @@ test.describe('match control', () => {
     await expect(page.getByTestId('staff-field-details')).toBeVisible();
     await expect(page.getByTestId('fieldMatch.screen')).toHaveCount(0);
     await expect(omar.page.getByText('Match Over')).toBeVisible();
+    // The field, never opened again, lists the match as finished.
+    await expect(page.getByTestId(`today-match-${matchId}`)).toContainText(
+      'FINISHED',
+    );
+    await shot(page, 'field-after-the-end');
 
     await omar.close();
     await layla.close();

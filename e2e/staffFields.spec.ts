@@ -232,6 +232,58 @@ test.describe('staff field operations', () => {
     expect(details.credits_balance).toBe(11);
   });
 
+  test('today\u2019s matches follow matches made in the app to a cancel and to their end, without opening the field again', async ({
+    page,
+    server: _server,
+  }) => {
+    await signIn(page, DEMO.staff);
+    await openField(page, FIELDS.north);
+    const newMatch = async (): Promise<string> => {
+      await inLayer(page, DETAILS, 'field-main-action').click();
+      const start = page
+        .getByTestId('screen-staffStartMatch')
+        .getByTestId('start-match-start');
+      await expect(start).toBeEnabled();
+      await start.click();
+      await expect(page.getByTestId('fieldMatch.screen')).toBeVisible();
+      const details = await controls.staffGet(
+        DEMO.staff,
+        `staff/f/${FIELDS.north}`,
+      );
+      return String(details.current_match.id);
+    };
+
+    // A match cancelled from its lobby is listed as cancelled on the way back.
+    const cancelled = await newMatch();
+    await page.getByRole('button', {name: 'Cancel Match'}).click();
+    await page.getByRole('button', {name: 'Yes, Cancel'}).click();
+    await expect(page.getByTestId(`screen-${DETAILS}`)).toHaveCSS(
+      'opacity',
+      '1',
+    );
+    const cancelledRow = inLayer(page, DETAILS, `today-match-${cancelled}`);
+    await expect(cancelledRow).toContainText('CANCELLED');
+    await shot(page, 'staff-field-details-today-cancelled');
+
+    // Hidden from its lobby: the field lists the new match at once.
+    const finished = await newMatch();
+    await page.getByTestId('fieldMatch.hide').click();
+    await expect(page.getByTestId(`screen-${DETAILS}`)).toHaveCSS(
+      'opacity',
+      '1',
+    );
+    const finishedRow = inLayer(page, DETAILS, `today-match-${finished}`);
+    await expect(finishedRow).toContainText(/WAITING.LOBBY/);
+    await expect(finishedRow).toContainText('0 players');
+    await shot(page, 'staff-field-details-today-waiting');
+
+    // It ends on the server while the field shows: the row follows.
+    await controls.endMatch(finished, 'FINISHED');
+    await expect(finishedRow).toContainText('FINISHED');
+    await expect(cancelledRow).toContainText('CANCELLED');
+    await shot(page, 'staff-field-details-today-finished');
+  });
+
   test('a second staff account on the same browser never sees the first one\u2019s fields', async ({
     page,
     server: _server,

@@ -54,6 +54,14 @@ export class FieldControls {
     return this.post('field-match', {qr_code_key: qrCodeKey});
   }
 
+  /** Ends a match on the server; the field's staff hear it on their channel. */
+  endMatch(
+    matchId: string,
+    status: 'FINISHED' | 'CANCELLED',
+  ): Promise<unknown> {
+    return this.post('staff-records/end-match', {match_id: matchId, status});
+  }
+
   /** GET on the API as a staff member (the runner's own session). */
   async staffGet(
     who: {email: string; password: string},

@@ -36,7 +36,7 @@ export interface ChannelPolicy {
   reconnectMs: number | null;
   /** Delay after the socket could not even be created; defaults to `reconnectMs`. */
   connectFailedRetryMs?: number;
-  /** Ping interval while the socket is open; absent or null: no ping. */
+  /** Ping interval, one for the whole run, sending only while a socket is open; absent or null: no ping. */
   pingMs?: number | null;
   /** Polling fallback interval while the socket is down; absent or null: none. */
   pollMs?: number | null;
@@ -176,19 +176,6 @@ export function openChannel(
       }
       open = true;
       stopPolling();
-      stopPing();
-      const every = policy.pingMs;
-      if (every !== null && every !== undefined) {
-        pingTimer = setInterval(() => {
-          if (held() && current.readyState === WS_OPEN) {
-            try {
-              current.send(PING_MESSAGE);
-            } catch {
-              // The close event decides what follows.
-            }
-          }
-        }, every);
-      }
       safely(handlers.onOpen && (() => handlers.onOpen?.()));
     };
 
@@ -212,7 +199,6 @@ export function openChannel(
       }
       socket = null;
       open = false;
-      stopPing();
       const code = event?.code;
       safely(handlers.onClose && (() => handlers.onClose?.(code)));
       if (stopped) {
@@ -261,6 +247,28 @@ export function openChannel(
     }
   };
 
+  // One ping interval for the whole run, whatever the sockets do: a socket
+  // that reopens more often than the interval still hears a ping. It sends
+  // only while the held socket is open.
+  const pingEvery = policy.pingMs;
+  if (pingEvery !== null && pingEvery !== undefined) {
+    pingTimer = setInterval(() => {
+      const current = socket;
+      if (
+        stopped ||
+        !open ||
+        current === null ||
+        current.readyState !== WS_OPEN
+      ) {
+        return;
+      }
+      try {
+        current.send(PING_MESSAGE);
+      } catch {
+        // The close event decides what follows.
+      }
+    }, pingEvery);
+  }
   connect();
   return {stop, isOpen: () => open, isStopped: () => stopped};
 }

@@ -18,6 +18,7 @@ import type {
 import {isJsonObject, parseJsonObject} from './values';
 import {
   normaliseRows,
+  normaliseStoredRows,
   normalizeStaffMatchStatus,
   TERMINAL_STATUSES,
 } from './staffMatchValues';
@@ -164,7 +165,7 @@ export async function getPersistedStaffMatches(
     if (!Array.isArray(stored) || !stored.every(isJsonObject)) {
       return null;
     }
-    const matches = normaliseRows(stored);
+    const matches = normaliseStoredRows(stored);
     const totalCount = finiteOr(matches.length, parsed.totalCount);
     // A list stored while the snapshot was read (a server answer, a realtime
     // patch) is newer than the snapshot and stays.

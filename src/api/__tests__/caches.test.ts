@@ -180,6 +180,26 @@ describe('staff match lists', () => {
     expect(getCachedStaffMatches('year')).toBeNull();
   });
 
+  it('drops the stored rows that carry no id, as a reply never holds them', async () => {
+    keyValueStoreMock.seed(
+      SNAPSHOT + 'today',
+      JSON.stringify({
+        totalCount: 5,
+        matches: [
+          row(4, 'finished'),
+          {status: 'DRAFT'},
+          {id: null, status: 'DRAFT'},
+          {id: {}, status: 'DRAFT'},
+          row('m5', 'draft'),
+        ],
+        ownerUserId: 'staff-1',
+      }),
+    );
+    const read = await getPersistedStaffMatches('today');
+    expect(read?.matches.map(m => m.id)).toEqual([4, 'm5']);
+    expect(getCachedStaffMatches('today')?.map(m => m.id)).toEqual([4, 'm5']);
+  });
+
   it('keeps the newest answer when an older request answers late', async () => {
     const pending: Array<(reply: FakeReply) => void> = [];
     fake.setHandler(

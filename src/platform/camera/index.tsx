@@ -20,6 +20,11 @@ export function useCameraPermission(): CameraPermissionState {
   return {hasPermission, requestPermission};
 }
 
+/** The phone's cameras are known at once. */
+export function useCamerasListing(): boolean {
+  return false;
+}
+
 export function useCameraDevice(
   position: CameraPosition,
 ): CameraDeviceHandle | undefined {

@@ -35,10 +35,20 @@ let inputs: readonly VideoInput[] = [];
 const deviceListeners = new Set<() => void>();
 let watchingDevices = false;
 let deviceRefresh = 0;
+/** True until the browser has answered the first listing (or cannot list). */
+let listing = true;
+
+function listingDone(): void {
+  if (listing) {
+    listing = false;
+    deviceListeners.forEach(listener => listener());
+  }
+}
 
 async function refreshDevices(): Promise<void> {
   const media = mediaDevices();
   if (!media?.enumerateDevices) {
+    listingDone();
     return;
   }
   const run = ++deviceRefresh;
@@ -47,6 +57,7 @@ async function refreshDevices(): Promise<void> {
     if (run !== deviceRefresh) {
       return; // a newer listing is on its way
     }
+    listing = false;
     inputs = listed
       .filter(entry => entry.kind === 'videoinput')
       .map(entry => {
@@ -60,6 +71,9 @@ async function refreshDevices(): Promise<void> {
     deviceListeners.forEach(listener => listener());
   } catch (error) {
     logger.info('[camera] listing cameras failed', (error as Error)?.name);
+    if (run === deviceRefresh) {
+      listingDone();
+    }
   }
 }
 
@@ -73,6 +87,11 @@ function subscribeDevices(listener: () => void): () => void {
     refreshDevices();
   }
   return () => deviceListeners.delete(listener);
+}
+
+/** True while the browser has not yet listed its cameras. */
+export function useCamerasListing(): boolean {
+  return useSyncExternalStore(subscribeDevices, () => listing);
 }
 
 /**

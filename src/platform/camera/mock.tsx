@@ -10,6 +10,7 @@ import type {
 let hasPermission = true;
 let grantOnRequest = true;
 let positions: CameraPosition[] = ['back'];
+let listing = false;
 let mounted: QrCameraViewProps | null = null;
 const requestPermission = jest.fn(async () => {
   hasPermission = grantOnRequest;
@@ -26,6 +27,10 @@ export function useCameraDevice(
   return positions.includes(position)
     ? {id: `mock-${position}`, position}
     : undefined;
+}
+
+export function useCamerasListing(): boolean {
+  return listing;
 }
 
 export function QrCameraView(props: QrCameraViewProps): React.JSX.Element {
@@ -51,6 +56,7 @@ export const cameraMock = {
     hasPermission = true;
     grantOnRequest = true;
     positions = ['back'];
+    listing = false;
     mounted = null;
     requestPermission.mockClear();
   },
@@ -60,6 +66,10 @@ export const cameraMock = {
   },
   setPositions(next: CameraPosition[]): void {
     positions = [...next];
+  },
+  /** Whether the cameras are still being listed (read at the next render). */
+  setListing(still: boolean): void {
+    listing = still;
   },
   requestPermission,
   /** Delivers one frame's codes to the mounted preview, if it is active and detecting. */

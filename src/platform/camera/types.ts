@@ -2,6 +2,12 @@ import type {StyleProp, ViewStyle} from 'react-native';
 
 export type CameraPosition = 'back' | 'front';
 
+// The capability's hooks: `useCameraPermission()`, `useCameraDevice(position)`
+// (undefined when no camera serves the position) and `useCamerasListing()`,
+// true while the cameras are still being listed: until then a missing device
+// means "not known yet", not "no camera" (a browser lists them asynchronously;
+// a phone knows them at once).
+
 /** An opaque handle of one camera found on the device. */
 export interface CameraDeviceHandle {
   id: string;

@@ -159,6 +159,8 @@ export type PollDecision =
   | {kind: 'clear'}
   | {kind: 'clearAndClose'}
   | {kind: 'refresh'; matchId: MatchIdValue}
+  /** No active match while the snapshot is live: ask its live state once first. */
+  | {kind: 'confirmEnd'; matchId: MatchIdValue}
   | {kind: 'none'};
 
 /**
@@ -175,18 +177,28 @@ export function decidePoll(
   const rawId = info.match_id;
   const matchId =
     typeof rawId === 'string' || typeof rawId === 'number' ? rawId : null;
-  const hasMatch =
+  const reported =
     matchId !== null &&
     safeText(matchId) !== '' &&
-    info.has_active_match === true &&
-    !safeBlocked(isBlocked, matchId);
-  if (!hasMatch) {
+    info.has_active_match === true;
+  if (!reported || safeBlocked(isBlocked, matchId)) {
     if (
       snapshot &&
       normalizeMatchStatus(snapshot.status) === 'FINISHED' &&
       isWithinFinishedWindow(snapshot, nowMs)
     ) {
       return {kind: 'keep'};
+    }
+    // The server stops reporting a match once it has ended, and that answer
+    // can come before the channel's end message: a live snapshot is cleared
+    // only once its own live state shows the match did not finish.
+    if (
+      !reported &&
+      snapshot &&
+      isLiveStatus(snapshot.status) &&
+      !safeBlocked(isBlocked, snapshot.matchId)
+    ) {
+      return {kind: 'confirmEnd', matchId: snapshot.matchId};
     }
     return {kind: 'clear'};
   }
@@ -202,6 +214,36 @@ export function decidePoll(
     return {kind: 'refresh', matchId: matchId as MatchIdValue};
   }
   return {kind: 'none'};
+}
+
+/**
+ * The snapshot after the live-state check of a `confirmEnd` poll: the finished
+ * match (its end stamped now when the reply names none) when the reply reports
+ * FINISHED; else none, unless the snapshot held now is a finished one still
+ * inside its window. `reply` is null when the check failed.
+ */
+export function settleEndCheck(
+  matchId: MatchIdValue,
+  reply: unknown,
+  current: DashboardLiveSnapshot | null,
+  nowMs: number,
+): DashboardLiveSnapshot | null {
+  if (reply !== null) {
+    const next = normalizeProgressSnapshot(matchId, reply);
+    if (next.status === 'FINISHED') {
+      return next.finishedAtMs === undefined
+        ? {...next, finishedAtMs: nowMs}
+        : next;
+    }
+  }
+  if (
+    current &&
+    normalizeMatchStatus(current.status) === 'FINISHED' &&
+    isWithinFinishedWindow(current, nowMs)
+  ) {
+    return current;
+  }
+  return null;
 }
 
 function safeBlocked(

@@ -23,6 +23,7 @@ import {
   keepIfEqual,
   normalizeProgressSnapshot,
   reduceTrackerMessage,
+  settleEndCheck,
   type DashboardLiveSnapshot,
 } from './trackerRules';
 
@@ -122,6 +123,31 @@ export function useLiveTracker(input: LiveTrackerInput): LiveTracker {
     [update],
   );
 
+  // A poll found no active match while the snapshot was live: the match's
+  // live state decides between the finished card and clearing.
+  const confirmEnd = useCallback(
+    async (matchId: MatchIdValue): Promise<void> => {
+      const number = ++refreshCounter.current;
+      let reply: unknown = null;
+      try {
+        reply = await getMatchLiveStateById(matchId);
+        feedTimer(
+          reply && typeof reply === 'object'
+            ? {match_id: matchId, ...reply}
+            : reply,
+        );
+      } catch {
+        reply = null;
+      }
+      if (!mounted.current || number <= lastAppliedRefresh.current) {
+        return;
+      }
+      lastAppliedRefresh.current = number;
+      update(old => settleEndCheck(matchId, reply, old, clock.nowMs()));
+    },
+    [update],
+  );
+
   const isBlocked = useCallback((matchId: MatchIdValue) => {
     const check = inputRef.current.isKickedMatchBlocked;
     return check ? check(matchId) === true : false;
@@ -208,6 +234,9 @@ export function useLiveTracker(input: LiveTrackerInput): LiveTracker {
           latestPolledMatchId.current = String(decision.matchId);
           await refreshLiveSnapshot(decision.matchId);
           return;
+        case 'confirmEnd':
+          await confirmEnd(decision.matchId);
+          return;
         default:
           return;
       }
@@ -221,7 +250,7 @@ export function useLiveTracker(input: LiveTrackerInput): LiveTracker {
       mounted.current = false;
       clearInterval(timer);
     };
-  }, [clear, isBlocked, refreshLiveSnapshot, stopChannel]);
+  }, [clear, confirmEnd, isBlocked, refreshLiveSnapshot, stopChannel]);
 
   const onNeedRealtimeSync = useCallback(
     (matchId: MatchIdValue) => {

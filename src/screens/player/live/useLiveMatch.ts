@@ -226,11 +226,14 @@ export function useLiveMatch(props: PlayerLivePlayersScreenProps) {
       } else {
         await leaveMatchById(stateRef.current.matchId || id);
       }
+      // A leave that answers after the live screen has gone calls nothing
+      // and hides nothing: the screen that followed (an outcome card) stays.
+      if (!mounted.current) {
+        return;
+      }
       update(s => ({...s, left: true}));
       propsRef.current.onLeftMatch?.({matchId: id});
-      if (mounted.current) {
-        setExitOpen(false);
-      }
+      setExitOpen(false);
       hideLiveScreen();
     } catch (err) {
       // The player stays: the error shows in the open confirmation.

@@ -138,6 +138,10 @@ export function createLobbyActions(d: LobbyActionDeps) {
         gk ? VIRTUAL_GK_SHIRT_NUMBER : slot,
       );
     } catch (err) {
+      // A failure after the lobby has gone raises no alert over what follows.
+      if (!d.mounted()) {
+        return;
+      }
       const text = errorText(
         err,
         gk ? 'Unable to reserve goalkeeper.' : 'Unable to reserve number.',
@@ -229,10 +233,13 @@ export function createLobbyActions(d: LobbyActionDeps) {
         ready: false,
       }));
       d.stopChannel();
-      d.props().onLeftMatch?.({matchId: id});
-      if (d.mounted()) {
-        d.setLeaveDialog(false);
+      // A leave that answers after the lobby has gone routes nowhere: the
+      // screen that followed keeps its place.
+      if (!d.mounted()) {
+        return;
       }
+      d.props().onLeftMatch?.({matchId: id});
+      d.setLeaveDialog(false);
       d.props().onBackToScan();
     } catch (err) {
       d.update(cur => ({

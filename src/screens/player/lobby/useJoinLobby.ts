@@ -162,6 +162,10 @@ export function useJoinLobby(props: PlayerJoinMatchScreenProps) {
 
   const routeFailure = useCallback(
     (err: unknown, fallback: string, byText: boolean) => {
+      // A failure that answers after the lobby has gone routes nothing.
+      if (!mounted.current) {
+        return;
+      }
       const text = errorText(err, fallback);
       const action = mapErrorAction(
         text,

@@ -8,7 +8,12 @@ import {
   Text,
   View,
 } from 'react-native';
-import {Icon, QrCameraView, useCameraDevice} from '@/platform';
+import {
+  Icon,
+  QrCameraView,
+  useCameraDevice,
+  useCamerasListing,
+} from '@/platform';
 import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 import {useQrScanner, type QrScanCallbacks} from './useQrScanner';
 
@@ -97,6 +102,8 @@ export function QrScanScreen(props: QrScanScreenProps): React.JSX.Element {
   const front = useCameraDevice('front');
   const device = back ?? front;
   const frontFallback = !back && !!front;
+  // While the cameras are still being listed, a missing one is not known yet.
+  const listing = useCamerasListing();
 
   if (scanner.isCheckingActiveMatch || scanner.isRedirecting) {
     return (
@@ -143,8 +150,7 @@ export function QrScanScreen(props: QrScanScreenProps): React.JSX.Element {
           />
         ) : null}
         {hasPermission &&
-        device &&
-        !scanner.isCameraReady &&
+        (device ? !scanner.isCameraReady : listing) &&
         !isScanInFlight ? (
           <Pill testID="scan-starting" spinner text="Starting camera..." />
         ) : null}
@@ -156,7 +162,7 @@ export function QrScanScreen(props: QrScanScreenProps): React.JSX.Element {
         {!hasPermission ? (
           <PermissionCard onGrant={scanner.requestPermission} />
         ) : null}
-        {hasPermission && !device ? (
+        {hasPermission && !device && !listing ? (
           <View style={styles.card} testID="scan-no-camera">
             <Text style={styles.cardTitle}>No camera found</Text>
             <Text style={styles.cardText}>

@@ -1,7 +1,7 @@
 import {renderHook} from '@testing-library/react-native';
 import {setSessionUserId, type StaffFieldDetails} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
-import type {StaffFieldSelection} from '@/shared/records';
+import type {CurrentMatchOverride, StaffFieldSelection} from '@/shared/records';
 import {clockMock} from '@/platform/clock/mock';
 import {keyValueStoreMock} from '@/platform/keyValueStore/mock';
 import {setServerClockOffsetMs} from '@/shared';
@@ -239,5 +239,105 @@ describe('useFieldDetails', () => {
     const before = server.fetch.calls.length;
     await advance(120000);
     expect(server.fetch.calls.length).toBe(before);
+  });
+});
+
+describe('useFieldDetails keeps today\u2019s matches current', () => {
+  const running = {id: 'm1', status: 'FIRST_HALF', participants_count: 4};
+  const loads = () => server.calls('staff/f/north').length;
+
+  function mountWith(override?: CurrentMatchOverride) {
+    const sel = select('north');
+    return renderHook(
+      ({over}: {over?: CurrentMatchOverride}) => useFieldDetails(sel, over),
+      {initialProps: {over: override}},
+    );
+  }
+
+  it.each([
+    ['match_finished', 'its key', {qr_code_key: 'north'}, 1],
+    ['match_ended', 'its field id', {field_id: 11}, 1],
+    ['match.cancelled', 'its current match', {match_id: 'm1'}, 1],
+    ['match_cancelled', 'its current match', {match: {id: 'm1'}}, 1],
+    ['match_finished', 'another field', {qr_code_key: 'east'}, 0],
+    ['match.ended', 'another match only', {match_id: 'm7'}, 0],
+    ['match_updated', 'its key', {qr_code_key: 'north'}, 0],
+  ])(
+    'a %s message naming %s (%j) reloads %i time(s)',
+    async (type, _name, data, extra) => {
+      serve(key => details(key, {current_match: running}));
+      mountWith();
+      await settle();
+      const before = loads();
+      const socket = server.sockets.latest();
+      socket.serverOpen();
+      socket.serverSend({type, data});
+      await settle();
+      expect(loads() - before).toBe(extra);
+    },
+  );
+
+  it('the reload after an end lists the finished match', async () => {
+    const today = [{id: 'm1', status: 'FIRST_HALF', participants_count: 4}];
+    let finished = false;
+    serve(key =>
+      details(key, {
+        current_match: finished ? null : running,
+        today_matches: finished
+          ? [{...today[0], status: 'FINISHED'}]
+          : (today as never),
+      }),
+    );
+    const {result} = mountWith();
+    await settle();
+    finished = true;
+    const socket = server.sockets.latest();
+    socket.serverOpen();
+    socket.serverSend({type: 'match_finished', data: {match_id: 'm1'}});
+    await settle();
+    expect(result.current.details?.today_matches).toEqual([
+      {id: 'm1', status: 'FINISHED', participants_count: 4},
+    ]);
+  });
+
+  it('each new override from the shell reloads once; the same one does not', async () => {
+    serve(key => details(key));
+    const first: CurrentMatchOverride = {
+      qrCodeKey: 'north',
+      matchId: 'm1',
+      match: null,
+    };
+    const {rerender} = mountWith(first);
+    await settle();
+    expect(loads()).toBe(1);
+    rerender({over: first});
+    await settle();
+    expect(loads()).toBe(1);
+    rerender({over: {...first}});
+    await settle();
+    expect(loads()).toBe(2);
+    rerender({over: {...first, matchId: 'm2'}});
+    await settle();
+    expect(loads()).toBe(3);
+  });
+
+  it('a reply of an earlier load that answers after a later one changes nothing', async () => {
+    const slow = deferred();
+    let reply: () => unknown = () => details('north', {credits_balance: 4});
+    serve(() => reply());
+    const {result} = mountWith();
+    await settle();
+    reply = () => slow.promise;
+    const socket = server.sockets.latest();
+    socket.serverOpen();
+    socket.serverSend({type: 'match_finished', data: {qr_code_key: 'north'}});
+    await settle();
+    reply = () => details('north', {credits_balance: 9});
+    socket.serverSend({type: 'match_finished', data: {qr_code_key: 'north'}});
+    await settle();
+    expect(result.current.credits).toBe(9);
+    slow.resolve(jsonReply(200, details('north', {credits_balance: 2})));
+    await settle();
+    expect(result.current.credits).toBe(9);
   });
 });

@@ -107,6 +107,34 @@ describe('useStaffDashboard', () => {
     expect(saved.ownerId).toBe('u1');
   });
 
+  it.each([
+    ['its own', 'u1', true],
+    ['another account\u2019s', 'u2', false],
+  ])(
+    'the very first frame over %s in-memory snapshot',
+    async (_name, ownerId, hasData) => {
+      setCachedDashboardSnapshot(stored(ownerId));
+      serve(() => deferred().promise);
+      const frames: Array<ReturnType<typeof useStaffDashboard>> = [];
+      renderHook(() => {
+        const data = useStaffDashboard(jest.fn());
+        frames.push(data);
+        return data;
+      });
+      expect(frames[0]).toMatchObject({hasData});
+      if (hasData) {
+        expect(frames[0]).toMatchObject({
+          staffName: 'Old Name',
+          stats: {matches_today: 2, live_now: 0, matches_this_month: 4},
+          fields: [expect.objectContaining({id: 2})],
+        });
+      } else {
+        expect(frames[0].fields).toEqual([]);
+      }
+      await settle();
+    },
+  );
+
   it('never shows another account\u2019s snapshot, from memory or from the store', async () => {
     keyValueStoreMock.seed(
       DASHBOARD_SNAPSHOT_KEY,

@@ -44,7 +44,8 @@ export function BackButton({
   onPress,
 }: {
   testID: string;
-  lock: ScrollLock;
+  /** The page's scroll lock, when a scroll of the page should hold the button too. */
+  lock?: ScrollLock;
   onPress: () => void;
 }): React.JSX.Element {
   return (
@@ -52,7 +53,7 @@ export function BackButton({
       feel={LIST_PRESS}
       testID={testID}
       accessibilityLabel="Back"
-      scrollLock={lock.isLocked}
+      scrollLock={lock?.isLocked}
       onPress={onPress}
       style={styles.back}>
       <Icon name="chevron-left" size={20} color={colors.textPrimary} />

@@ -6,6 +6,8 @@ export interface RequestOrder {
   start(): number;
   /** True (and recorded) when the reply of request `sequence` may be applied. */
   claim(sequence: number): boolean;
+  /** True when a request that started after `sequence` has been applied. */
+  superseded(sequence: number): boolean;
 }
 
 export function createRequestOrder(): RequestOrder {
@@ -20,5 +22,6 @@ export function createRequestOrder(): RequestOrder {
       applied = sequence;
       return true;
     },
+    superseded: sequence => sequence < applied,
   };
 }

@@ -78,10 +78,35 @@ const listOrNull = (p: Promise<StaffMatchListItem[]>) =>
     () => null,
   );
 
+/** The state with a snapshot laid over it; a cached one leaves the live status as it was. */
+function withSnapshot(
+  s: StaffDashboardState,
+  snapshot: StaffDashboardSnapshot,
+  fromCache: boolean,
+): StaffDashboardState {
+  return {
+    ...s,
+    staffName: snapshot.staffName || DEFAULT_STAFF_NAME,
+    stats: normaliseStats(snapshot.stats),
+    fields: snapshot.fields ?? [],
+    hasData: true,
+    isLoading: false,
+    statusResolved: fromCache ? s.statusResolved : true,
+  };
+}
+
+/** The first frame: the in-memory snapshot of the signed-in user when one is held. */
+function firstState(): StaffDashboardState {
+  const cached = getCachedDashboardSnapshot();
+  return cached
+    ? withSnapshot(INITIAL, sanitizeCachedSnapshot(cached), true)
+    : INITIAL;
+}
+
 export function useStaffDashboard(
   onFieldsChange: (fields: StaffField[]) => void,
 ): StaffDashboardData {
-  const [state, setState] = useState<StaffDashboardState>(INITIAL);
+  const [state, setState] = useState<StaffDashboardState>(firstState);
   const mountedRef = useRef(true);
   const onFieldsChangeRef = useRef(onFieldsChange);
   onFieldsChangeRef.current = onFieldsChange;
@@ -95,17 +120,8 @@ export function useStaffDashboard(
       if (!mountedRef.current) {
         return;
       }
-      const fields = snapshot.fields ?? [];
-      setState(s => ({
-        ...s,
-        staffName: snapshot.staffName || DEFAULT_STAFF_NAME,
-        stats: normaliseStats(snapshot.stats),
-        fields,
-        hasData: true,
-        isLoading: false,
-        statusResolved: fromCache ? s.statusResolved : true,
-      }));
-      onFieldsChangeRef.current(fields);
+      setState(s => withSnapshot(s, snapshot, fromCache));
+      onFieldsChangeRef.current(snapshot.fields ?? []);
     },
     [],
   );

@@ -92,6 +92,23 @@ export function concernsField(
   );
 }
 
+/**
+ * Whether a message ends or cancels a match of this field: the field's list of
+ * today's matches then changes on the server, so the screen loads it again.
+ */
+export function endReloadDue(
+  held: FieldDetailsData,
+  message: Record<string, unknown>,
+  selectionKey: string,
+): boolean {
+  const type = typeof message.type === 'string' ? message.type : '';
+  if (!STAFF_MATCH_END_TYPES.has(type)) {
+    return false;
+  }
+  const data = isPlainObject(message.data) ? message.data : {};
+  return concernsField(messageRefs(data), selectionKey, held);
+}
+
 /** One staff channel message applied to the field's held data. */
 export function applyFieldDetailsMessage(
   held: FieldDetailsData,

@@ -27,6 +27,7 @@ import {
 import {
   applyFieldDetailsMessage,
   displayedCurrentMatch,
+  endReloadDue,
   fieldIdOf,
   isOpen,
   isPlainObject,
@@ -91,6 +92,9 @@ export function useFieldDetails(
   const lastKeyRef = useRef<string | null>(null);
   const lastPhaseEndRef = useRef<PhaseEndMark | null>(null);
   const loadRef = useRef<() => void>(() => undefined);
+  // Loads are numbered: a reply applies only while no later load has applied.
+  const loadCounter = useRef(0);
+  const lastAppliedLoad = useRef(0);
   const stateRef = useRef(state);
   stateRef.current = state;
 
@@ -159,14 +163,16 @@ export function useFieldDetails(
     }
 
     const fetchFresh = () => {
+      const number = ++loadCounter.current;
       getStaffFieldDetails(qrCodeKey)
         .then(reply => {
-          if (!live()) {
+          if (!live() || number < lastAppliedLoad.current) {
             return;
           }
           if (!isPlainObject(reply)) {
             throw new Error('empty reply');
           }
+          lastAppliedLoad.current = number;
           appliedRef.current = true;
           freshRef.current = true;
           syncServerClockFromPayload(reply);
@@ -187,7 +193,7 @@ export function useFieldDetails(
           persistFieldDetails(qrCodeKey, snapshot);
         })
         .catch(error => {
-          if (!live()) {
+          if (!live() || number < lastAppliedLoad.current) {
             return;
           }
           if (!appliedRef.current) {
@@ -221,14 +227,31 @@ export function useFieldDetails(
         }
         const data = isPlainObject(message.data) ? message.data : {};
         syncServerClockFromPayload(data);
+        const reload = endReloadDue(stateRef.current, message, key);
         setState(s => {
           const next = applyFieldDetailsMessage(s, message, key);
           return next === s ? s : {...s, ...next};
         });
+        if (reload) {
+          loadRef.current();
+        }
       },
       onPoll: () => loadRef.current(),
     },
   });
+
+  // The shell hands a new override when the staff come back from a match of
+  // this field (hidden, or left after its end): the list is loaded again.
+  const overrideSeen = useRef(override);
+  useEffect(() => {
+    if (override === overrideSeen.current) {
+      return;
+    }
+    overrideSeen.current = override;
+    if (override !== undefined) {
+      loadRef.current();
+    }
+  }, [override]);
 
   const checkPhaseEnd = useCallback(() => {
     const current = stateRef.current.current;

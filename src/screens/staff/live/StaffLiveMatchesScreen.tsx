@@ -36,11 +36,8 @@ export function StaffLiveMatchesScreen({
       lock={lock}
       onTabPress={onTabPress}>
       <View style={styles.header}>
-        <BackButton
-          testID="staff-live-back"
-          lock={lock}
-          onPress={onBackToMatches}
-        />
+        {/* The scroll lock holds the live cards only: back answers at once. */}
+        <BackButton testID="staff-live-back" onPress={onBackToMatches} />
         <View style={styles.headerText}>
           <Text style={styles.title}>Live Matches</Text>
           <Text style={styles.subtitle}>

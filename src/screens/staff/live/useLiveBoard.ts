@@ -48,7 +48,8 @@ export function useLiveBoard(): LiveBoardState {
           }
         },
         error => {
-          if (aliveRef.current) {
+          // A failure older than the rows shown changes nothing.
+          if (aliveRef.current && !order.superseded(sequence)) {
             onFailure?.(error);
           }
         },

@@ -49,7 +49,13 @@ export type StaffMatchesAction =
       rows: StaffMatchListItem[];
       cachedTotal: number | null;
     }
-  | {type: 'loadFailure'; generation: number; message: string}
+  | {
+      type: 'loadFailure';
+      generation: number;
+      /** The failed request's sequence: a failure older than the rows shown is silent. */
+      sequence: number;
+      message: string;
+    }
   | {
       type: 'reloadSuccess';
       period: MatchPeriod;
@@ -163,6 +169,10 @@ export function staffMatchesReducer(
     case 'loadFailure':
       if (action.generation !== state.loadGeneration) {
         return state;
+      }
+      if (action.sequence < state.appliedSequence) {
+        // A newer reply already shows the list: the old load's failure is moot.
+        return {...state, loading: false};
       }
       return {
         ...state,

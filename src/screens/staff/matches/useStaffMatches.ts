@@ -143,6 +143,7 @@ export function useStaffMatches(initialPeriod: MatchPeriod) {
           dispatch({
             type: 'loadFailure',
             generation,
+            sequence,
             message: isApiError(error) ? error.message : LOAD_MATCHES_FAILED,
           });
         }

@@ -8,6 +8,7 @@ import {
   decidePoll,
   normalizeProgressSnapshot,
   reduceTrackerMessage,
+  settleEndCheck,
   type DashboardLiveSnapshot,
 } from '../trackerRules';
 
@@ -188,7 +189,7 @@ describe('decidePoll', () => {
       snap(),
       'none',
     ],
-    ['an answer that is not an object', 'nope', snap(), 'clear'],
+    ['an answer that is not an object', 'nope', snap(), 'confirmEnd'],
   ])('%s', (_name, reply, held, kind) => {
     expect(decidePoll(reply, held, NOW, never).kind).toBe(kind);
   });
@@ -203,10 +204,64 @@ describe('decidePoll', () => {
     ).toBe('keep');
   });
 
+  it.each([
+    ['a live snapshot', snap(), {kind: 'confirmEnd', matchId: 'm-1'}],
+    ['a lobby snapshot', snap({status: 'WAITING_LOBBY'}), {kind: 'clear'}],
+    [
+      'a finished snapshot past its window',
+      snap({status: 'FINISHED', finishedAtMs: NOW - 300001}),
+      {kind: 'clear'},
+    ],
+  ])('no active match over %s', (_name, held, decision) => {
+    expect(decidePoll({has_active_match: false}, held, NOW, never)).toEqual(
+      decision,
+    );
+  });
+
+  it('clears a live snapshot of a match the shell blocked at once', () => {
+    const blocked = (id: unknown) => String(id) === 'm-1';
+    expect(decidePoll({has_active_match: false}, snap(), NOW, blocked)).toEqual(
+      {kind: 'clear'},
+    );
+  });
+
   it('treats a match the shell blocked as no active match', () => {
     const reply = {has_active_match: true, match_id: 42, status: 'FIRST_HALF'};
     const blocked = (id: unknown) => String(id) === '42';
     expect(decidePoll(reply, snap(), NOW, blocked)).toEqual({kind: 'clear'});
+  });
+});
+
+describe('settleEndCheck', () => {
+  const ended = new Date(NOW - 1000).toISOString();
+  it.each([
+    [
+      'a finished reply with its end',
+      {match: {status: 'FINISHED', ended_at: ended}},
+      snap(),
+      {status: 'FINISHED', finishedAtMs: NOW - 1000},
+    ],
+    [
+      'a finished reply without an end, stamped now',
+      {match: {status: 'finished'}},
+      snap(),
+      {status: 'FINISHED', finishedAtMs: NOW},
+    ],
+    ['a reply still live', {match: {status: 'SECOND_HALF'}}, snap(), null],
+    ['a failed check', null, snap(), null],
+    [
+      'a failed check over a finished snapshot in its window',
+      null,
+      snap({status: 'FINISHED', finishedAtMs: NOW - 5}),
+      {status: 'FINISHED', finishedAtMs: NOW - 5},
+    ],
+  ])('%s', (_name, reply, held, expected) => {
+    const out = settleEndCheck('m-1', reply, held, NOW);
+    if (expected === null) {
+      expect(out).toBeNull();
+    } else {
+      expect(out).toMatchObject(expected);
+    }
   });
 });
 

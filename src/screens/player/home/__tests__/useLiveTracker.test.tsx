@@ -191,6 +191,45 @@ describe('the live tracker', () => {
     expect(result.current.snapshot).toBeNull();
   });
 
+  it.each([
+    ['FINISHED', 'FINISHED'],
+    ['SECOND_HALF', null],
+  ])(
+    'a poll finding no match while the snapshot is live asks its live state once: %s gives %s',
+    async (status, shown) => {
+      active = activeIn('m-1', 'SECOND_HALF');
+      liveReplies['m-1'] = () => live('m-1', 'SECOND_HALF');
+      const {result} = mount();
+      await flush();
+      expect(result.current.snapshot?.status).toBe('SECOND_HALF');
+      // The match ends on the server; the poll answers before the channel says so.
+      active = {has_active_match: false};
+      liveReplies['m-1'] = () => live('m-1', status);
+      const before = calls.length;
+      await flush(15000);
+      expect(calls.slice(before)).toEqual([
+        'me/active-match/',
+        'matches/m-1/live-state/',
+      ]);
+      expect(result.current.snapshot?.status ?? null).toBe(shown);
+    },
+  );
+
+  it('a finished end check keeps the card for 300000 ms, then forgets it', async () => {
+    active = activeIn('m-1', 'SECOND_HALF');
+    liveReplies['m-1'] = () => live('m-1', 'SECOND_HALF');
+    const {result} = mount();
+    await flush();
+    active = {has_active_match: false};
+    liveReplies['m-1'] = () => live('m-1', 'FINISHED');
+    await flush(15000);
+    expect(result.current.snapshot?.status).toBe('FINISHED');
+    await flush(300000);
+    expect(result.current.snapshot?.status).toBe('FINISHED');
+    await flush(15000);
+    expect(result.current.snapshot).toBeNull();
+  });
+
   it('a stage change restarts the socket; a close reconnects after 2500 ms', async () => {
     active = activeIn('m-1', 'FIRST_HALF');
     liveReplies['m-1'] = () => live('m-1', 'FIRST_HALF');

@@ -1,4 +1,5 @@
 import React from 'react';
+import {ScrollView} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getStaffMatchDetails, setAccessToken} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
@@ -99,6 +100,22 @@ describe('detailsReducer', () => {
 });
 
 describe('StaffMatchDetailsScreen', () => {
+  it('its back button keeps the page\u2019s scroll lock', async () => {
+    kit.routes.set(PATH, () => jsonReply(200, record()));
+    const onBack = jest.fn();
+    render(
+      <StaffMatchDetailsScreen
+        selectedMatch={selection}
+        onTabPress={jest.fn()}
+        onBackToMatches={onBack}
+      />,
+    );
+    await settle();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'onScrollBeginDrag');
+    fireEvent.press(screen.getByTestId('staff-match-details-back'));
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
   it('shows "No match selected." and opens no socket without a selection', async () => {
     mount(null);
     await settle();

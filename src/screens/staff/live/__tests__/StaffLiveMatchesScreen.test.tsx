@@ -1,4 +1,5 @@
 import React from 'react';
+import {ScrollView} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getStaffMatches} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
@@ -110,6 +111,49 @@ describe('live board', () => {
     await settle();
     expect(screen.queryByText('Unable to load live matches')).toBeNull();
     expect(screen.getByTestId('live-card-1')).toBeTruthy();
+  });
+
+  it('a first load that fails after a newer refresh showed rows changes nothing', async () => {
+    const replies = deferred();
+    kit.routes.set(ALL, replies.handler);
+    mount();
+    await settle();
+    act(() => {
+      kit.sockets.latest().serverSend({type: 'match_started'});
+    });
+    await settle();
+    replies.release(
+      jsonReply(200, {matches: [row('new', 'FIRST_HALF')]}),
+      'last',
+    );
+    await settle();
+    expect(screen.getByTestId('live-card-new')).toBeTruthy();
+    replies.release(jsonReply(500, {detail: 'Down'}));
+    await settle();
+    expect(screen.queryByText('Unable to load live matches')).toBeNull();
+    expect(screen.queryByText('Down')).toBeNull();
+    expect(screen.getByTestId('live-card-new')).toBeTruthy();
+  });
+
+  it('during a scroll of the board the cards take no press, the back button does', async () => {
+    kit.routes.set(ALL, () =>
+      jsonReply(200, {matches: [row('1', 'FIRST_HALF')]}),
+    );
+    const onBack = jest.fn();
+    const onOpen = jest.fn();
+    render(
+      <StaffLiveMatchesScreen
+        onTabPress={jest.fn()}
+        onBackToMatches={onBack}
+        onOpenMatchDetails={onOpen}
+      />,
+    );
+    await settle();
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'onScrollBeginDrag');
+    fireEvent.press(screen.getByTestId('live-card-1'));
+    expect(onOpen).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('staff-live-back'));
+    expect(onBack).toHaveBeenCalledTimes(1);
   });
 
   it('refreshes once per trigger message, timer messages included, and never for others', async () => {

@@ -97,7 +97,7 @@ describe('period load', () => {
     const state = run(
       empty(),
       {type: 'loadStart', generation: 1, cachedRows: cached, cachedTotal: null},
-      {type: 'loadFailure', generation: 1, message: 'Boom'},
+      {type: 'loadFailure', generation: 1, sequence: 1, message: 'Boom'},
     );
     expect(state.error).toBe(error);
     expect(state.loading).toBe(false);
@@ -115,7 +115,7 @@ describe('period load', () => {
         rows: [row('old')],
         cachedTotal: null,
       },
-      {type: 'loadFailure', generation: 1, message: 'late'},
+      {type: 'loadFailure', generation: 1, sequence: 1, message: 'late'},
     );
     expect(state.rows).toEqual([]);
     expect(state.error).toBeNull();
@@ -163,7 +163,7 @@ describe('reloads and ordering', () => {
     const state = run(
       empty(),
       {type: 'loadStart', generation: 1, cachedRows: null, cachedTotal: null},
-      {type: 'loadFailure', generation: 1, message: 'Boom'},
+      {type: 'loadFailure', generation: 1, sequence: 1, message: 'Boom'},
       {
         type: 'reloadSuccess',
         period: 'all',
@@ -174,6 +174,34 @@ describe('reloads and ordering', () => {
     );
     expect(state.error).toBeNull();
     expect(state.totalCount).toBe(1);
+  });
+});
+
+describe('a failed first load after a newer reload', () => {
+  it.each([
+    ['a newer reload showed rows: silent', 2, 1, null],
+    ['the failed load is the newest: the error shows', 1, 2, 'Boom'],
+  ])('%s', (_name, reloadSequence, failedSequence, error) => {
+    const state = run(
+      empty(),
+      {type: 'loadStart', generation: 1, cachedRows: null, cachedTotal: null},
+      {
+        type: 'reloadSuccess',
+        period: 'all',
+        sequence: reloadSequence,
+        rows: [row('1')],
+        cachedTotal: null,
+      },
+      {
+        type: 'loadFailure',
+        generation: 1,
+        sequence: failedSequence,
+        message: 'Boom',
+      },
+    );
+    expect(state.error).toBe(error);
+    expect(state.rows.map(r => r.id)).toEqual(['1']);
+    expect(state.loading).toBe(false);
   });
 });
 
