@@ -220,19 +220,34 @@ describe('an active-match answer without its flag', () => {
     match: {id: 4, status: 'FIRST_HALF'},
   });
 
-  it.each<[unknown, string]>([
-    [{match_id: 4, status: 'FIRST_HALF'}, 'clear'],
-    [{has_active_match: null, match_id: 4, status: 'FIRST_HALF'}, 'clear'],
-    [{has_active_match: false, match_id: 4, status: 'FIRST_HALF'}, 'clear'],
+  // Missing, null and false all read as "no active match": over a live
+  // snapshot that first asks the match's live state, with none it clears.
+  it.each<[unknown, string, string]>([
+    [{match_id: 4, status: 'FIRST_HALF'}, 'confirmEnd', 'clear'],
+    [
+      {has_active_match: null, match_id: 4, status: 'FIRST_HALF'},
+      'confirmEnd',
+      'clear',
+    ],
+    [
+      {has_active_match: false, match_id: 4, status: 'FIRST_HALF'},
+      'confirmEnd',
+      'clear',
+    ],
     [
       {has_active_match: true, match_id: 4, status: 'FIRST_HALF', role: 5},
       'refresh',
+      'refresh',
     ],
-  ])('%j passes and the home tracker decides %s', async (body, kind) => {
-    answer(body);
-    const info = await api.getActiveMatch();
-    expect(decidePoll(info, live, 0, () => false).kind).toBe(kind);
-  });
+  ])(
+    '%j passes; over a live snapshot the tracker decides %s, with none %s',
+    async (body, overLive, overNone) => {
+      answer(body);
+      const info = await api.getActiveMatch();
+      expect(decidePoll(info, live, 0, () => false).kind).toBe(overLive);
+      expect(decidePoll(info, null, 0, () => false).kind).toBe(overNone);
+    },
+  );
 });
 
 describe('fields taken only when they have the type read', () => {
