@@ -237,6 +237,32 @@ describe('forced sign-out channel', () => {
     expect(sockets.latest().closeCodes).toEqual([undefined]);
   });
 
+  it.each<
+    [
+      string,
+      (hook: {rerender(p: {on: boolean}): void; unmount(): void}) => void,
+    ]
+  >([
+    ['disabled', hook => hook.rerender({on: false})],
+    ['unmounted', hook => hook.unmount()],
+  ])(
+    'a socket let go of while it connects (%s) is closed only once it opens, and hears nothing',
+    async (_, letGo) => {
+      const {hook, onForceLogout} = mount();
+      const connecting = sockets.latest();
+      letGo(hook);
+      // Closed while connecting, the browser would log the address, token included.
+      expect(connecting.closeCodes).toStrictEqual([]);
+      connecting.serverOpen();
+      expect(connecting.closeCodes).toStrictEqual([undefined]);
+      connecting.serverSend({type: 'force_logout'});
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+      expect(connecting.sent).toEqual([]);
+      expect(onForceLogout).not.toHaveBeenCalled();
+      expect(sockets.instances).toHaveLength(1);
+    },
+  );
+
   it('a teardown during the 4001 refresh wins', async () => {
     let release: (reply: FakeReply) => void = () => undefined;
     secureStoreMock.seed(
