@@ -9,7 +9,7 @@ import {
   installFakeSockets,
   press,
 } from '@/app/testing/harness';
-import type {FakeServer, FakeSocket} from '@/app/testing/harness';
+import type {FakeServer, FakeSocket, Reply} from '@/app/testing/harness';
 import {PlayerLivePlayersScreen} from '../PlayerLivePlayersScreen';
 import type {PlayerLivePlayersScreenProps} from '../types';
 import {PlayerReadyScreen} from '../../ready/PlayerReadyScreen';
@@ -243,12 +243,12 @@ describe('PlayerLivePlayersScreen', () => {
     expect(sockets.every(s => s.url.includes('/match/m1/'))).toBe(true);
   });
 
-  it.each([
-    ['succeeds', {body: {}}],
-    ['fails', {status: 500, body: {detail: 'Leave failed.'}}],
+  it.each<[string, Reply, number]>([
+    ['succeeds', {body: {}}, 1],
+    ['fails', {status: 500, body: {detail: 'Leave failed.'}}, 0],
   ])(
     'two presses of "Yes, Exit Match" in one go send one leave (the leave %s)',
-    async (_, answer) => {
+    async (_, answer, hides) => {
       server.on('GET', `matches/join/${KEY}`, {body: joinReply('m1')});
       const held = server.hold('POST', `matches/join/${KEY}/leave`);
       const props = callbacks();
@@ -270,7 +270,7 @@ describe('PlayerLivePlayersScreen', () => {
       expect(server.callsTo('POST', `matches/join/${KEY}/leave`)).toHaveLength(
         1,
       );
-      expect(props.onHide).toHaveBeenCalledTimes(answer.status ? 0 : 1);
+      expect(props.onHide).toHaveBeenCalledTimes(hides);
     },
   );
 
