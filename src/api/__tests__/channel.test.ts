@@ -220,8 +220,9 @@ describe('openChannel', () => {
       {reconnectMs: 3000, closeCode: null},
       on,
     );
+    sockets.latest().serverOpen();
     plain.stop();
-    expect(sockets.latest().closeCodes).toEqual([undefined]);
+    expect(sockets.latest().closeCodes).toStrictEqual([undefined]);
   });
 
   it('after a reconnect, the older socket of the same connection changes nothing', () => {
@@ -341,7 +342,7 @@ describe('useChannel', () => {
     const {hook, on} = mount({id: '7'});
     const connecting = sockets.latest();
     hook.unmount();
-    expect(connecting.closeCodes).toEqual([]);
+    expect(connecting.closeCodes).toStrictEqual([]);
     connecting.serverOpen();
     expect(connecting.closeCodes).toEqual([1000]);
     connecting.serverSend({type: 'status', data: {}});

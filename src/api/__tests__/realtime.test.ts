@@ -135,7 +135,7 @@ describe('forced sign-out channel', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(onForceLogout).toHaveBeenCalledWith(undefined, undefined);
     expect(secureStoreMock.peek(AUTH_SERVICE)).toBeUndefined();
-    expect(socket.closeCodes).toEqual([undefined]);
+    expect(socket.closeCodes).toStrictEqual([undefined]);
     await act(() => jest.advanceTimersByTimeAsync(60000));
     expect(sockets.instances).toHaveLength(1);
   });
@@ -218,7 +218,7 @@ describe('forced sign-out channel', () => {
     mount();
     const socket = sockets.latest();
     socket.serverError();
-    expect(socket.closeCodes).toEqual([undefined]);
+    expect(socket.closeCodes).toStrictEqual([undefined]);
   });
 
   it('tears down when disabled or unmounted: no handlers, no reconnect', async () => {
@@ -226,7 +226,7 @@ describe('forced sign-out channel', () => {
     const socket = sockets.latest();
     socket.serverOpen();
     hook.rerender({on: false});
-    expect(socket.closeCodes).toEqual([undefined]);
+    expect(socket.closeCodes).toStrictEqual([undefined]);
     expect(socket.onclose).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(60000));
     expect(sockets.instances).toHaveLength(1);
@@ -234,7 +234,10 @@ describe('forced sign-out channel', () => {
     hook.rerender({on: true});
     expect(sockets.instances).toHaveLength(2);
     hook.unmount();
-    expect(sockets.latest().closeCodes).toEqual([undefined]);
+    // Still connecting: closed once it opens.
+    expect(sockets.latest().closeCodes).toStrictEqual([]);
+    sockets.latest().serverOpen();
+    expect(sockets.latest().closeCodes).toStrictEqual([undefined]);
   });
 
   it.each<
