@@ -156,9 +156,10 @@ const nearlyValid = fc
   .map(overrides => ({...VALID, ...overrides}));
 
 // The shapes the readers branch on, each as likely as the others: lists empty,
-// with one row, with a row that names nothing; a record sent as a list, as
-// null or as an empty object. A valid reply with some of them swapped in
-// reaches the reader (a uniform draw of field names and values rarely does).
+// with one row, with a row that names nothing, or sent as an object; a record
+// sent as a list, as null or as an empty object. A valid reply with some of
+// them swapped in reaches the reader (a uniform draw of field names and values
+// rarely does).
 const matchRecord = {id: 'm1', status: 'LIVE', field_name: 'North'};
 const listShapes = (row: Json): fc.Arbitrary<Json> =>
   anyOf([], [row], [row, {...(row as object), id: 'p2', team: 'B'}], [{}], {});
