@@ -6,9 +6,10 @@ import {
   TouchableOpacity,
   View,
 } from 'react-native';
-import {render, screen} from '@testing-library/react-native';
+import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {Icon} from '@/platform';
 import {findInaccessiblePressables} from './accessiblePressables';
+import {forgetWalkedFindings, takeWalkedFindings} from './walkedStates';
 
 const noop = () => undefined;
 const pan = PanResponder.create({onMoveShouldSetPanResponder: () => true});
@@ -79,7 +80,47 @@ describe('findInaccessiblePressables', () => {
     if (problem) {
       expect(findings[0]?.testID).toBe('x');
     }
-    // The tree is left clean for the check that runs after every test.
+    // These controls are inaccessible on purpose: the check that runs after
+    // every test must not report them.
     screen.unmount();
+    forgetWalkedFindings();
   });
+});
+
+describe('the check after every test', () => {
+  /** Shows a control without a role until it is pressed, then only text. */
+  function Passing(): React.JSX.Element {
+    const [shown, setShown] = React.useState(true);
+    return shown ? (
+      <Pressable testID="passing" onPress={() => setShown(false)}>
+        <Text>Tap anywhere to close</Text>
+      </Pressable>
+    ) : (
+      <Text>Closed</Text>
+    );
+  }
+
+  it.each<[string, () => void | Promise<void>]>([
+    ['an event', () => fireEvent.press(screen.getByTestId('passing'))],
+    [
+      'a timer run',
+      async () => {
+        jest.useFakeTimers();
+        setTimeout(() => fireEvent.press(screen.getByTestId('passing')), 10);
+        await act(() => jest.advanceTimersByTimeAsync(10));
+        jest.useRealTimers();
+      },
+    ],
+  ])(
+    'walks a state the test moves past with %s, not only the one it ends on',
+    async (_, moveOn) => {
+      render(<Passing />);
+      await moveOn();
+      expect(screen.getByText('Closed')).toBeTruthy();
+      expect(findInaccessiblePressables(screen.root)).toEqual([]);
+      expect(takeWalkedFindings().map(f => [f.testID, f.problem])).toEqual([
+        ['passing', 'no role'],
+      ]);
+    },
+  );
 });

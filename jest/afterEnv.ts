@@ -1,28 +1,19 @@
-import {findInaccessiblePressables} from './accessiblePressables';
+import {installStateWalk, takeWalkedFindings} from './walkedStates';
 import {resetPlatformMocks} from './platformMocks';
+
+// Before any test file loads the testing library, so that it takes the
+// wrapped `act`.
+installStateWalk();
 
 beforeEach(() => {
   resetPlatformMocks();
 });
 
-// Every rendered screen state a test leaves behind is walked for pressables a
-// screen reader could not announce (no role, or no label and no text). This runs
-// before the testing library unmounts the tree: its hook-free entry is required
-// here, not imported above, so that its clean-up hook (registered when a test
-// file imports the library) runs after this one.
+// Every screen state a test rendered is walked for pressables a screen reader
+// could not announce (no role, or no label and no text): after each outermost
+// `act`, and once more here, before the testing library unmounts the tree.
 afterEach(() => {
-  let root;
-  try {
-    const {screen} =
-      require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
-    root = screen.root;
-  } catch {
-    return;
-  }
-  if (!root) {
-    return;
-  }
-  const findings = findInaccessiblePressables(root);
+  const findings = takeWalkedFindings();
   if (findings.length > 0) {
     if (process.env.A11Y_REPORT) {
       require('fs').appendFileSync(

@@ -220,9 +220,65 @@ describe('openChannel', () => {
       {reconnectMs: 3000, closeCode: null},
       on,
     );
+    sockets.latest().serverOpen();
     plain.stop();
-    expect(sockets.latest().closeCodes).toEqual([undefined]);
+    expect(sockets.latest().closeCodes).toStrictEqual([undefined]);
   });
+
+  it('after a reconnect, the older socket of the same connection changes nothing', () => {
+    const on = handlers();
+    const channel = openChannel(['match', 1], POLICY, on);
+    const old = sockets.latest();
+    old.serverOpen();
+    old.serverClose(1006);
+    jest.advanceTimersByTime(3000);
+    const current = sockets.latest();
+    expect(current).not.toBe(old);
+    current.serverOpen();
+    on.onOpen.mockClear();
+    on.onClose.mockClear();
+    // A socket the connection let go of may still deliver queued events.
+    old.serverOpen();
+    old.serverSend({type: 'stale'});
+    old.serverClose(1006);
+    expect(on.onOpen).not.toHaveBeenCalled();
+    expect(on.onMessage).not.toHaveBeenCalled();
+    expect(on.onClose).not.toHaveBeenCalled();
+    expect(channel.isOpen()).toBe(true);
+    jest.advanceTimersByTime(30000);
+    expect(sockets.instances).toHaveLength(2);
+    expect(old.sent).toEqual([]);
+    current.serverSend({type: 'fresh'});
+    expect(on.onMessage).toHaveBeenCalledWith({type: 'fresh'});
+    channel.stop();
+  });
+
+  it.each<[string, () => ReturnType<typeof openChannel>]>([
+    [
+      'a close',
+      () => {
+        const channel = openChannel(['match', 1], POLICY, handlers());
+        sockets.latest().serverOpen();
+        sockets.latest().serverClose(1006);
+        return channel;
+      },
+    ],
+    [
+      'a connect without a token',
+      () => {
+        setAccessToken(null);
+        return openChannel(['match', 1], {reconnectMs: 3000}, handlers());
+      },
+    ],
+  ])(
+    'stop leaves no reconnect timer pending, counted at once (after %s)',
+    (_, start) => {
+      const channel = start();
+      expect(jest.getTimerCount()).toBeGreaterThan(0);
+      channel.stop();
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 
   it('a stop during the 4001 refresh wins', async () => {
     secureStoreMock.seed(
@@ -286,7 +342,7 @@ describe('useChannel', () => {
     const {hook, on} = mount({id: '7'});
     const connecting = sockets.latest();
     hook.unmount();
-    expect(connecting.closeCodes).toEqual([]);
+    expect(connecting.closeCodes).toStrictEqual([]);
     connecting.serverOpen();
     expect(connecting.closeCodes).toEqual([1000]);
     connecting.serverSend({type: 'status', data: {}});

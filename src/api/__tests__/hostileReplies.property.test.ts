@@ -155,12 +155,47 @@ const nearlyValid = fc
   .dictionary(anyOf(...FIELD_NAMES), hostileValue, {maxKeys: 8})
   .map(overrides => ({...VALID, ...overrides}));
 
+// The shapes the readers branch on, each as likely as the others: lists empty,
+// with one row, with a row that names nothing, or sent as an object; a record
+// sent as a list, as null or as an empty object. A valid reply with some of
+// them swapped in reaches the reader (a uniform draw of field names and values
+// rarely does).
+const matchRecord = {id: 'm1', status: 'LIVE', field_name: 'North'};
+const listShapes = (row: Json): fc.Arbitrary<Json> =>
+  anyOf([], [row], [row, {...(row as object), id: 'p2', team: 'B'}], [{}], {});
+const recordShapes = (record: Json): fc.Arbitrary<Json> =>
+  anyOf(record, [], [record], null, {});
+const BRANCH_SHAPES: Record<string, fc.Arbitrary<Json>> = {
+  participants: listShapes(participant),
+  match: recordShapes(matchRecord),
+  my_participant: recordShapes(participant),
+  timer: recordShapes({phase: 'FIRST_HALF', elapsed_seconds: 1}),
+  user: recordShapes(VALID.user),
+  tokens: recordShapes(VALID.tokens),
+  current_match: recordShapes(matchRecord),
+  stats: recordShapes({live_now: 1}),
+  matches: listShapes(matchRecord),
+  results: listShapes(matchRecord),
+  today_matches: listShapes(matchRecord),
+  fields: listShapes({id: 'f1', name: 'North', qr_code_key: 'F1'}),
+};
+const branchy: fc.Arbitrary<Json> = fc
+  .record(BRANCH_SHAPES, {requiredKeys: []})
+  .map(overrides => ({
+    ...VALID,
+    // The same shapes one level down, for replies that wrap the record.
+    match: {...VALID, ...overrides},
+    ...overrides,
+  }));
+
 const body: fc.Arbitrary<Json | undefined> = fc.oneof(
   fc.constant(undefined),
   fc.jsonValue({maxDepth: 3}),
   hostileValue,
   nearlyValid,
   nearlyValid,
+  branchy,
+  branchy,
 );
 
 const status = fc.oneof(
@@ -178,6 +213,15 @@ const scripted: fc.Arbitrary<Scripted> = fc.oneof(
   {
     weight: 6,
     arbitrary: fc.record({kind: fc.constant('answer' as const), status, body}),
+  },
+  {
+    // An accepted answer whose shapes the readers branch on.
+    weight: 6,
+    arbitrary: fc.record({
+      kind: fc.constant('answer' as const),
+      status: anyOf(200, 201),
+      body: branchy,
+    }),
   },
   {
     weight: 2,

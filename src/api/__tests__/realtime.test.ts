@@ -135,7 +135,7 @@ describe('forced sign-out channel', () => {
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(onForceLogout).toHaveBeenCalledWith(undefined, undefined);
     expect(secureStoreMock.peek(AUTH_SERVICE)).toBeUndefined();
-    expect(socket.closeCodes).toEqual([undefined]);
+    expect(socket.closeCodes).toStrictEqual([undefined]);
     await act(() => jest.advanceTimersByTimeAsync(60000));
     expect(sockets.instances).toHaveLength(1);
   });
@@ -218,7 +218,7 @@ describe('forced sign-out channel', () => {
     mount();
     const socket = sockets.latest();
     socket.serverError();
-    expect(socket.closeCodes).toEqual([undefined]);
+    expect(socket.closeCodes).toStrictEqual([undefined]);
   });
 
   it('tears down when disabled or unmounted: no handlers, no reconnect', async () => {
@@ -226,7 +226,7 @@ describe('forced sign-out channel', () => {
     const socket = sockets.latest();
     socket.serverOpen();
     hook.rerender({on: false});
-    expect(socket.closeCodes).toEqual([undefined]);
+    expect(socket.closeCodes).toStrictEqual([undefined]);
     expect(socket.onclose).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(60000));
     expect(sockets.instances).toHaveLength(1);
@@ -234,8 +234,37 @@ describe('forced sign-out channel', () => {
     hook.rerender({on: true});
     expect(sockets.instances).toHaveLength(2);
     hook.unmount();
-    expect(sockets.latest().closeCodes).toEqual([undefined]);
+    // Still connecting: closed once it opens.
+    expect(sockets.latest().closeCodes).toStrictEqual([]);
+    sockets.latest().serverOpen();
+    expect(sockets.latest().closeCodes).toStrictEqual([undefined]);
   });
+
+  it.each<
+    [
+      string,
+      (hook: {rerender(p: {on: boolean}): void; unmount(): void}) => void,
+    ]
+  >([
+    ['disabled', hook => hook.rerender({on: false})],
+    ['unmounted', hook => hook.unmount()],
+  ])(
+    'a socket let go of while it connects (%s) is closed only once it opens, and hears nothing',
+    async (_, letGo) => {
+      const {hook, onForceLogout} = mount();
+      const connecting = sockets.latest();
+      letGo(hook);
+      // Closed while connecting, the browser would log the address, token included.
+      expect(connecting.closeCodes).toStrictEqual([]);
+      connecting.serverOpen();
+      expect(connecting.closeCodes).toStrictEqual([undefined]);
+      connecting.serverSend({type: 'force_logout'});
+      await act(() => jest.advanceTimersByTimeAsync(60000));
+      expect(connecting.sent).toEqual([]);
+      expect(onForceLogout).not.toHaveBeenCalled();
+      expect(sockets.instances).toHaveLength(1);
+    },
+  );
 
   it('a teardown during the 4001 refresh wins', async () => {
     let release: (reply: FakeReply) => void = () => undefined;

@@ -2,6 +2,7 @@
 // fake socket: once the last one is gone, no timer is left, no socket is open,
 // no listener is registered, and no request goes out any more.
 import React from 'react';
+import {NativeModules} from 'react-native';
 import {act, render} from '@testing-library/react-native';
 import {
   clearMyMatchesCache,
@@ -421,8 +422,31 @@ const screens: Row[] = [
 let fake: FakeFetch;
 let sockets: FakeSocketClass;
 
+// The jest stand-in of the native animation driver ends each animation with a
+// 16 ms timer that its stop never clears; these timers are tracked here so
+// that the count right after unmount holds only the screens' own timers.
+const animationEnds = new Set<ReturnType<typeof setTimeout>>();
+const nativeAnimated = NativeModules.NativeAnimatedModule as {
+  startAnimatingNode: jest.Mock;
+};
+
 beforeEach(() => {
   jest.useFakeTimers();
+  animationEnds.clear();
+  nativeAnimated.startAnimatingNode.mockImplementation(
+    (
+      _id: unknown,
+      _tag: unknown,
+      _config: unknown,
+      end: (r: unknown) => void,
+    ) => {
+      const timer = setTimeout(() => {
+        animationEnds.delete(timer);
+        end({finished: true});
+      }, 16);
+      animationEnds.add(timer);
+    },
+  );
   fake = createFakeFetch(() => jsonReply(200, ANSWER));
   setFetchImplementation(fake.fetch);
   sockets = createFakeSocketClass();
@@ -473,12 +497,22 @@ describe('mounting and unmounting every screen', () => {
     }
     const requestsAtUnmount = fake.calls.length;
     const socketsAtUnmount = sockets.instances.length;
+    // Counted at once as well: a one-shot timer left behind would have fired
+    // by the end of the wait below and never be seen there. What the unmount
+    // queued for at once (the libraries' own clean-ups) runs first; the
+    // stand-in of the native animation driver keeps its own end timers, which
+    // are not the screens'.
+    act(() => {
+      jest.advanceTimersByTime(0);
+    });
+    const timersAtUnmount = jest.getTimerCount() - animationEnds.size;
 
     await act(async () => {
       await jest.advanceTimersByTimeAsync(AFTER_UNMOUNT_MS);
     });
 
     expect({
+      timersAtUnmount,
       timers: jest.getTimerCount(),
       openSockets: sockets.instances.filter(s => s.readyState !== 3).length,
       appStateListeners: appStateMock.listenerCount() - listenersBefore,
@@ -488,6 +522,7 @@ describe('mounting and unmounting every screen', () => {
       requestsAfterUnmount: fake.calls.length - requestsAtUnmount,
       socketsAfterUnmount: sockets.instances.length - socketsAtUnmount,
     }).toEqual({
+      timersAtUnmount: 0,
       timers: 0,
       openSockets: 0,
       appStateListeners: 0,

@@ -312,7 +312,7 @@ describe('useStartMatch', () => {
     const socket = server.sockets.latest();
     socket.serverOpen();
     unmount();
-    expect(socket.closeCodes).toEqual([undefined]);
+    expect(socket.closeCodes).toStrictEqual([undefined]);
     const before = server.fetch.calls.length;
     await advance(60000);
     expect(server.fetch.calls.length).toBe(before);

@@ -142,7 +142,7 @@ describe('the live tracker', () => {
     active = activeIn('m-1', 'PAUSED');
     await flush(15000);
     expect(result.current.snapshot).toBe(before);
-    expect(sockets.latest().closeCodes).toEqual([]);
+    expect(sockets.latest().closeCodes).toStrictEqual([]);
   });
 
   it('forgets the match and tells the shell once when the player is removed', async () => {

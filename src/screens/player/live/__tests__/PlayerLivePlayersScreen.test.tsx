@@ -9,7 +9,7 @@ import {
   installFakeSockets,
   press,
 } from '@/app/testing/harness';
-import type {FakeServer, FakeSocket} from '@/app/testing/harness';
+import type {FakeServer, FakeSocket, Reply} from '@/app/testing/harness';
 import {PlayerLivePlayersScreen} from '../PlayerLivePlayersScreen';
 import type {PlayerLivePlayersScreenProps} from '../types';
 import {PlayerReadyScreen} from '../../ready/PlayerReadyScreen';
@@ -211,6 +211,68 @@ describe('PlayerLivePlayersScreen', () => {
     expect(props.onOpenCancelled).not.toHaveBeenCalled();
     expect(screen.getByText('North Arena')).toBeTruthy();
   });
+
+  it('drops a load that answers after the key moved the screen to its match', async () => {
+    const props = callbacks();
+    server.on('GET', `matches/join/${KEY}`, {
+      status: 500,
+      body: {detail: 'Down.'},
+    });
+    render(<PlayerLivePlayersScreen qrCodeKey={KEY} {...props} />);
+    await advance(0);
+    expect(screen.getByTestId('live-error').props.children).toBe('Down.');
+    // Two retries in flight, both begun before the screen knew its match.
+    const older = server.hold('GET', `matches/join/${KEY}`);
+    const newer = server.hold('GET', `matches/join/${KEY}`);
+    await tap('live-retry');
+    await tap('live-retry');
+    server.on('GET', `matches/join/${KEY}`, {body: joinReply('m1')});
+    await press(() => newer.reply({body: joinReply('m1')}));
+    expect(screen.getByText('North Arena')).toBeTruthy();
+    await press(() =>
+      older.reply({
+        body: {
+          ...joinReply('m2'),
+          match: {id: 'm2', status: 'CANCELLED', field_name: 'South Arena'},
+        },
+      }),
+    );
+    expect(screen.getByText('North Arena')).toBeTruthy();
+    expect(screen.queryByText('South Arena')).toBeNull();
+    expect(props.onOpenCancelled).not.toHaveBeenCalled();
+    expect(sockets.every(s => s.url.includes('/match/m1/'))).toBe(true);
+  });
+
+  it.each<[string, Reply, number]>([
+    ['succeeds', {body: {}}, 1],
+    ['fails', {status: 500, body: {detail: 'Leave failed.'}}, 0],
+  ])(
+    'two presses of "Yes, Exit Match" in one go send one leave (the leave %s)',
+    async (_, answer, hides) => {
+      server.on('GET', `matches/join/${KEY}`, {body: joinReply('m1')});
+      const held = server.hold('POST', `matches/join/${KEY}/leave`);
+      const props = callbacks();
+      render(
+        <PlayerLivePlayersScreen qrCodeKey={KEY} matchId="m1" {...props} />,
+      );
+      await advance(0);
+      await tap('live-exit');
+      // Both presses land before the screen redraws the button as busy.
+      await press(() => {
+        const confirm = screen.getByTestId('live-exit-confirm');
+        fireEvent.press(confirm);
+        fireEvent.press(confirm);
+      });
+      expect(server.callsTo('POST', `matches/join/${KEY}/leave`)).toHaveLength(
+        1,
+      );
+      await press(() => held.reply(answer));
+      expect(server.callsTo('POST', `matches/join/${KEY}/leave`)).toHaveLength(
+        1,
+      );
+      expect(props.onHide).toHaveBeenCalledTimes(hides);
+    },
+  );
 
   it('hides once, then hears nothing and reconnects no more', async () => {
     const props = callbacks();

@@ -253,6 +253,85 @@ describe('PlayerJoinMatchScreen', () => {
     ).toEqual({team: 'B', shirt_number: 3});
   });
 
+  it.each<[string, string, string, string]>([
+    ['a team', 'select-team', 'lobby-team-B', 'lobby-team-A'],
+    ['a number', 'reserve-number', 'lobby-number-3', 'lobby-number-4'],
+    [
+      'the goalkeeper slot',
+      'reserve-number',
+      'lobby-number-GK',
+      'lobby-number-5',
+    ],
+  ])(
+    'a second choice pressed in the same go as %s sends nothing',
+    async (_, path, first, second) => {
+      server.on('POST', `matches/join/${KEY}/select-team`, {body: {}});
+      render(<PlayerJoinMatchScreen qrCodeKey={KEY} {...callbacks()} />);
+      await advance(0);
+      if (path === 'reserve-number') {
+        await tap(screen.getByTestId('lobby-team-B'));
+      }
+      const before = server.callsTo('POST', `matches/join/${KEY}/${path}`);
+      const held = server.hold('POST', `matches/join/${KEY}/${path}`);
+      // Both presses land before the buttons are redrawn as disabled.
+      await press(() => {
+        fireEvent.press(screen.getByTestId(first));
+        fireEvent.press(screen.getByTestId(second));
+      });
+      const sent = server.callsTo('POST', `matches/join/${KEY}/${path}`);
+      expect(sent).toHaveLength(before.length + 1);
+      held.reply({body: {}});
+      await advance(0);
+      expect(
+        server.callsTo('POST', `matches/join/${KEY}/select-team`).length +
+          server.callsTo('POST', `matches/join/${KEY}/reserve-number`).length,
+      ).toBe(path === 'select-team' ? 1 : 2);
+    },
+  );
+
+  it('shows the team, number and goalkeeper buttons as disabled while a team or number request runs', async () => {
+    render(<PlayerJoinMatchScreen qrCodeKey={KEY} {...callbacks()} />);
+    await advance(0);
+    const choices = () => [
+      screen.getByTestId('lobby-team-A'),
+      screen.getByTestId('lobby-team-B'),
+      screen.getByTestId('lobby-number-3'),
+      screen.getByTestId('lobby-number-GK'),
+    ];
+    for (const [path, testID] of [
+      ['select-team', 'lobby-team-B'],
+      ['reserve-number', 'lobby-number-3'],
+    ]) {
+      const held = server.hold('POST', `matches/join/${KEY}/${path}`);
+      await tap(screen.getByTestId(testID));
+      for (const button of choices()) {
+        expect(button).toBeDisabled();
+      }
+      await press(() => held.reply({body: {}}));
+      for (const button of choices()) {
+        expect(button).not.toBeDisabled();
+      }
+    }
+  });
+
+  it('two presses of "Yes, Leave Match" in one go send one leave', async () => {
+    const props = callbacks();
+    const held = server.hold('POST', `matches/join/${KEY}/leave`);
+    render(<PlayerJoinMatchScreen qrCodeKey={KEY} {...props} />);
+    await advance(0);
+    fireEvent.press(screen.getByTestId('lobby-exit'));
+    await press(() => {
+      const confirm = screen.getByTestId('leave-confirm');
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    expect(server.callsTo('POST', `matches/join/${KEY}/leave`)).toHaveLength(1);
+    await press(() => held.reply({body: {}}));
+    expect(server.callsTo('POST', `matches/join/${KEY}/leave`)).toHaveLength(1);
+    expect(props.onBackToScan).toHaveBeenCalledTimes(1);
+    expect(props.onLeftMatch).toHaveBeenCalledTimes(1);
+  });
+
   it('a number taken by another shows the holder and offers no ready', async () => {
     server.on('POST', `matches/join/${KEY}/select-team`, {body: {}});
     render(<PlayerJoinMatchScreen qrCodeKey={KEY} {...callbacks()} />);

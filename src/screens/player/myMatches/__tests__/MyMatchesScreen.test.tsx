@@ -137,6 +137,33 @@ describe('MyMatchesScreen data', () => {
     expect(matchCalls()).toHaveLength(3);
   });
 
+  it("a load that answers after another player signed in shows nothing of the first player's and marks nobody loaded", async () => {
+    let answer: (rows: MyMatchItem[]) => void = () => undefined;
+    fake.setHandler(
+      () =>
+        new Promise(resolve => {
+          answer = list => resolve(jsonReply(200, {matches: list}));
+        }),
+    );
+    const view = render(<MyMatchesScreen {...props()} />);
+    await flush();
+    // The session moves on while this screen is still mounted for player 2.
+    signIn('3');
+    answer(rows(45));
+    await flush();
+    expect(screen.queryByTestId('match-card-m1')).toBeNull();
+    expect(getLoadedForUserId()).toBeNull();
+    fake.setHandler(() =>
+      jsonReply(200, {matches: serverRows[whoAsks()] ?? []}),
+    );
+    view.rerender(<MyMatchesScreen {...props({userId: '3'})} />);
+    await flush();
+    expect(screen.getByTestId('my-matches-count')).toHaveTextContent(
+      '2 matches tracked',
+    );
+    expect(screen.queryByTestId('match-card-m1')).toBeNull();
+  });
+
   it("shows a failed load's text when no row is held and does not try again", async () => {
     fake.setHandler(() => jsonReply(503, {detail: 'Server tired'}));
     render(<MyMatchesScreen {...props()} />);

@@ -507,6 +507,44 @@ describe('channel messages', () => {
     expect(parts(second.state)).toHaveLength(2);
   });
 
+  // Rows and messages without a participant id (absent, null or empty) are
+  // told apart by their user ids: an id missing on both sides names nobody.
+  it.each<[string, unknown]>([
+    ['absent', undefined],
+    ['null', null],
+    ['empty', ''],
+  ])('an id %s on both sides matches nobody', (_, none) => {
+    const unnamed = record({
+      participants: [
+        p({id: none as MatchParticipant['id'], user_id: 101}),
+        p({id: 2, user_id: 102, full_name: 'Layla', team: 'B'}),
+      ],
+    });
+    const joined = run(
+      stateWith(unnamed),
+      msg('participant_joined', {id: none, user_id: 109, full_name: 'Sami'}),
+    ).state;
+    expect(parts(joined).map(x => x.user_id)).toEqual([101, 102, 109]);
+    expect(parts(joined)[0].full_name).toBe('Omar Khalid');
+    expect(joined.record?.participants_count).toBe(3);
+
+    const updated = run(
+      stateWith(unnamed),
+      msg('team_selected', {id: none, user_id: 109, team: 'B'}),
+    ).state;
+    expect(parts(updated)[0].team).toBe('A');
+
+    for (const data of [
+      {participant_id: none, user_id: 102},
+      {id: none, user_id: 102},
+    ]) {
+      for (const type of ['participant_left', 'participant_kicked']) {
+        const left = run(stateWith(unnamed), msg(type, data)).state;
+        expect(parts(left).map(x => x.user_id)).toEqual([101]);
+      }
+    }
+  });
+
   it.each<[string, Record<string, unknown>, Partial<MatchParticipant>]>([
     [
       'team change without number clears both numbers',
