@@ -181,6 +181,34 @@ export async function joinAndReady(
   return lobby;
 }
 
+/**
+ * Staff creates a draft on the field and opens its lobby with the timing
+ * given. Returns the match id as text.
+ */
+export async function openLobby(
+  h: Harness,
+  staff: string,
+  key: string = NORTH_KEY,
+  timing: object = TIMING_WITH_BREAK,
+): Promise<string> {
+  const draft = await call(h, 'POST', `staff/f/${key}/create-match`, {
+    token: staff,
+    body: {status: 'DRAFT'},
+  });
+  if (draft.status !== 201 && draft.status !== 200) {
+    throw new Error(`create-match failed: ${draft.status}`);
+  }
+  const id = String(draft.body.id);
+  const started = await call(h, 'POST', `staff/f/${key}/matches/${id}/start`, {
+    token: staff,
+    body: timing,
+  });
+  if (started.status !== 200) {
+    throw new Error(`start failed: ${started.status}`);
+  }
+  return id;
+}
+
 /** Signs in and keeps only the access token. */
 export async function accessFor(
   h: Harness,

@@ -10,6 +10,7 @@ import {
   accessForAll,
   call,
   joinAndReady,
+  openLobby,
   openSocket,
   seededServer,
   waitFor,
@@ -29,18 +30,7 @@ describe('lobby slots belong to active participants', () => {
       p1: PLAYER,
       p2: PLAYER2,
     }));
-    const draft = await call(h, 'POST', `staff/f/${KEY}/create-match`, {
-      token: staff,
-      body: {status: 'DRAFT'},
-    });
-    id = draft.body.id;
-    const started = await call(
-      h,
-      'POST',
-      `staff/f/${KEY}/matches/${id}/start`,
-      {token: staff, body: TIMING},
-    );
-    assert.equal(started.status, 200);
+    id = await openLobby(h, staff, KEY, TIMING);
   });
 
   const match = () => h.ctx.state.matches.get(id)!;
@@ -201,15 +191,7 @@ describe('a match is cancelled once', () => {
   let id = '';
   beforeEach(async () => {
     staff = await accessFor(h, STAFF);
-    const draft = await call(h, 'POST', `staff/f/${KEY}/create-match`, {
-      token: staff,
-      body: {status: 'DRAFT'},
-    });
-    id = draft.body.id;
-    await call(h, 'POST', `staff/f/${KEY}/matches/${id}/start`, {
-      token: staff,
-      body: TIMING,
-    });
+    id = await openLobby(h, staff, KEY, TIMING);
   });
 
   const ways: Array<[string, () => string]> = [

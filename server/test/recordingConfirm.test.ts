@@ -9,6 +9,7 @@ import {
   accessForAll,
   call,
   joinAndReady,
+  openLobby,
   openSocket,
   seededServer,
   startServer,
@@ -22,16 +23,7 @@ import {
 
 /** A lobby on the north field with two ready players; returns its id. */
 async function readyLobby(h: Harness, staff: string, players: string[]) {
-  const draft = await call(h, 'POST', `staff/f/${KEY}/create-match`, {
-    token: staff,
-    body: {status: 'DRAFT'},
-  });
-  assert.equal(draft.status, 201);
-  const id = String(draft.body.id);
-  await call(h, 'POST', `staff/f/${KEY}/matches/${id}/start`, {
-    token: staff,
-    body: TIMING,
-  });
+  const id = await openLobby(h, staff, KEY, TIMING);
   await joinAndReady(h, KEY, players[0], 'A', 7);
   await joinAndReady(h, KEY, players[1], 'B', 4);
   return id;

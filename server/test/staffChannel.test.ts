@@ -10,6 +10,7 @@ import {
   accessForAll,
   call,
   joinAndReady,
+  openLobby,
   openSocket,
   seededServer,
   waitFor,
@@ -29,15 +30,7 @@ describe('the staff channel tells what the field screens read', () => {
       p1: PLAYER,
       p2: PLAYER2,
     }));
-    const draft = await call(h, 'POST', `staff/f/${KEY}/create-match`, {
-      token: staff,
-      body: {status: 'DRAFT'},
-    });
-    id = draft.body.id;
-    await call(h, 'POST', `staff/f/${KEY}/matches/${id}/start`, {
-      token: staff,
-      body: TIMING,
-    });
+    id = await openLobby(h, staff, KEY, TIMING);
   });
 
   test("a countdown sends match_started, with the field's current match, to its staff only", async () => {
