@@ -150,29 +150,18 @@ module.exports = {
       files: ['src/screens/**/__tests__/**'],
       rules: restrictImports(floorsAbove('screens', ['@/app/testing/harness'])),
     },
+    // What a signed-out start runs imports each name from its own module, not
+    // from a barrel: the web bundler places every module a barrel reaches in
+    // the first chunk, so a barrel here would load the later screens' code
+    // before the landing. Nothing stands above the shell, so its files take
+    // the barrel rule alone; the api and the start-up screens take it beside
+    // their floor's list.
     {
-      // What a signed-out start runs imports each name from its own module, not
-      // from a barrel: the web bundler places every module a barrel reaches in
-      // the first chunk, so a barrel here would load the later screens' code
-      // before the landing.
-      files: [
-        'src/app/**/*.ts',
-        'src/app/**/*.tsx',
-        'src/api/**/*.ts',
-        'src/screens/auth/LandingScreen.tsx',
-        'src/screens/auth/SplashScreen.tsx',
-        'src/screens/auth/GlowBlob.tsx',
-        'src/screens/auth/ui/placedGlow.tsx',
-      ],
-      excludedFiles: [
-        '**/__tests__/**',
-        'src/app/testing/**',
-        'src/api/index.ts',
-      ],
+      files: ['src/app/**/*.ts', 'src/app/**/*.tsx'],
+      excludedFiles: ['**/__tests__/**', 'src/app/testing/**'],
       rules: restrictImports(STARTUP_BARRELS),
     },
     {
-      // The same files again with their floor's list beside the barrel rule.
       files: ['src/api/**/*.ts'],
       excludedFiles: ['**/__tests__/**', 'src/api/index.ts'],
       rules: restrictImports(floorWithBarrels(floorsAbove('api'))),

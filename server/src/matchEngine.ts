@@ -40,7 +40,18 @@ export class EngineClock {
 
 const LIVE = ['COUNTDOWN', 'FIRST_HALF', 'HALF_TIME', 'SECOND_HALF'];
 const isLiveStatus = (s: string) => LIVE.includes(s);
-const OVER = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
+const TERMINAL = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
+
+export const isTerminal = (status: string) => TERMINAL.includes(status);
+
+export function refuseIfOver(m: Match): void {
+  if (isTerminal(m.status)) {
+    throw new HttpError(409, {
+      detail: 'This match is already over.',
+      match_status: m.status,
+    });
+  }
+}
 
 /** A lobby place lapses when no heartbeat came for this long. */
 export const LOBBY_GRACE_MS = 60_000;
@@ -237,17 +248,12 @@ export class MatchEngine {
   }
 
   /**
-   * Cancels a match that is not over yet. Callers check first, and nothing
-   * may be awaited between their check and this call; the refusal here is
-   * the last guard, so a match is cancelled once and keeps its first end.
+   * Cancels a match that is not over yet. The check sits here, beside the
+   * change it guards, so of two cancels at once the second is refused and a
+   * match keeps its first end.
    */
   cancel(m: Match, reason: string, byName: string | null = null): void {
-    if (OVER.includes(m.status)) {
-      throw new HttpError(409, {
-        detail: 'This match is already over.',
-        match_status: m.status,
-      });
-    }
+    refuseIfOver(m);
     const from = m.status;
     const at = iso(this.ctx.now());
     m.status = 'CANCELLED';

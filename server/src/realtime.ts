@@ -83,22 +83,21 @@ export class RealtimeHub {
 
   /** Closes a user's sockets, on every channel or on one. */
   closeUser(userId: string, code: number, channel?: string): number {
-    let n = 0;
-    for (const s of [...this.subscribers]) {
-      if (s.userId === userId && (!channel || s.channel === channel)) {
-        s.socket.close(code);
-        this.subscribers.delete(s);
-        n += 1;
-      }
-    }
-    return n;
+    return this.closeWhere(
+      s => s.userId === userId && (!channel || s.channel === channel),
+      code,
+    );
   }
 
   /** Closes every socket a session's access tokens opened. */
   closeSession(sessionId: string, code: number): number {
+    return this.closeWhere(s => s.sessionId === sessionId, code);
+  }
+
+  private closeWhere(match: (s: Subscriber) => boolean, code: number): number {
     let n = 0;
     for (const s of [...this.subscribers]) {
-      if (s.sessionId === sessionId) {
+      if (match(s)) {
         s.socket.close(code);
         this.subscribers.delete(s);
         n += 1;

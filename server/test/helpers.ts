@@ -195,7 +195,7 @@ export async function openLobby(
     token: staff,
     body: {status: 'DRAFT'},
   });
-  if (draft.status !== 201 && draft.status !== 200) {
+  if (draft.status !== 201) {
     throw new Error(`create-match failed: ${draft.status}`);
   }
   const id = String(draft.body.id);

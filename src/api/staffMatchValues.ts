@@ -1,5 +1,5 @@
 import type {JsonObject, StaffMatchDetails, StaffMatchListItem} from './types';
-import {isJsonObject} from './values';
+import {isIdValue, isJsonObject} from './values';
 
 const LIVE_STATUSES = new Set([
   'WAITING_LOBBY',
@@ -176,20 +176,11 @@ export function normaliseRows(rows: unknown): StaffMatchListItem[] {
   );
 }
 
-/** A row's id as the reply check takes it: a text or a finite number. */
-function hasRowId(row: StaffMatchListItem): boolean {
-  const value: unknown = row.id;
-  return (
-    typeof value === 'string' ||
-    (typeof value === 'number' && Number.isFinite(value))
-  );
-}
-
 /**
  * The rows of a stored snapshot: as `normaliseRows`, without the rows that
  * carry no id (a reply with such a row never reaches the store; an older
  * build's snapshot may still hold one).
  */
 export function normaliseStoredRows(rows: unknown): StaffMatchListItem[] {
-  return normaliseRows(rows).filter(hasRowId);
+  return normaliseRows(rows).filter(row => isIdValue(row.id));
 }

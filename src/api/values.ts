@@ -32,6 +32,14 @@ export type Shape = (value: unknown, at: string) => string | null;
 
 const named = (at: string): string => (at === '' ? 'the reply' : at);
 
+/** An id as the reply checks take it: a text or a finite number. */
+export function isIdValue(value: unknown): value is string | number {
+  return (
+    typeof value === 'string' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  );
+}
+
 function kind(test: (value: unknown) => boolean, description: string): Shape {
   return (value, at) =>
     test(value) ? null : `${named(at)} is not ${description}`;
@@ -47,12 +55,7 @@ export const shapes = {
     'a number',
   ),
   /** An id or a value shown as text: a text or a finite number. */
-  id: kind(
-    value =>
-      typeof value === 'string' ||
-      (typeof value === 'number' && Number.isFinite(value)),
-    'a text or a number',
-  ),
+  id: kind(isIdValue, 'a text or a number'),
   /** A text, a number or a flag: anything that turns into text safely. */
   scalar: kind(
     value =>

@@ -6,13 +6,19 @@ import {
   type User,
   iso,
 } from '../state';
-import {engineOf, setStageStart, timerBlock} from '../matchEngine';
+import {
+  engineOf,
+  isTerminal,
+  refuseIfOver,
+  setStageStart,
+  timerBlock,
+} from '../matchEngine';
+
+export {isTerminal, refuseIfOver};
 
 const LIVE_STAGES = ['COUNTDOWN', 'FIRST_HALF', 'HALF_TIME', 'SECOND_HALF'];
-const TERMINAL = ['FINISHED', 'CANCELLED', 'ABANDONED_DRAFT'];
 
 export const isLive = (status: string) => LIVE_STAGES.includes(status);
-export const isTerminal = (status: string) => TERMINAL.includes(status);
 
 export function ownParticipant(m: Match, userId: string) {
   return m.participants.find(p => p.user_id === userId);
@@ -22,15 +28,6 @@ export function ownParticipant(m: Match, userId: string) {
 export function isFieldStaff(ctx: Ctx, user: User, m: Match): boolean {
   const field = ctx.state.fields.get(m.field_id);
   return !!field && user.is_staff && field.staff_ids.includes(user.id);
-}
-
-export function refuseIfOver(m: Match): void {
-  if (isTerminal(m.status)) {
-    throw new HttpError(409, {
-      detail: 'This match is already over.',
-      match_status: m.status,
-    });
-  }
 }
 
 export function refuseIfSettingsFixed(m: Match): void {

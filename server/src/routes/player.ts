@@ -15,7 +15,6 @@ import {
   participantRow,
   publishMatchChange,
   publishParticipant,
-  refuseIfOver,
   refuseIfSettingsFixed,
 } from './matchEvents';
 import {matchDetail} from './matchReads';
@@ -91,10 +90,8 @@ export function playerRoutes(ctx: Ctx) {
 
     app.post('/matches/:id/cancel/', async (req: IdReq) => {
       const {user, m} = await staffOnly(req);
-      // The same cancel as the staff lobby's: reason, time, waiting scans.
-      // Nothing is awaited between the check and the cancel, so of two at
-      // once the second finds the match over.
-      refuseIfOver(m);
+      // The same cancel as the staff lobby's: reason, time, waiting scans;
+      // the engine refuses a match that is already over.
       engineOf(ctx).cancel(
         m,
         'The match was cancelled by staff.',

@@ -209,7 +209,6 @@ export function staffLobbyRoutes(ctx: Ctx) {
       '/staff/f/:key/matches/:id/cancel',
       async req => {
         const {user, m} = await staffMatch(req);
-        refuseIfOver(m);
         engine.cancel(
           m,
           'The match was cancelled by staff.',

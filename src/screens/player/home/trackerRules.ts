@@ -182,11 +182,7 @@ export function decidePoll(
     safeText(matchId) !== '' &&
     info.has_active_match === true;
   if (!reported || safeBlocked(isBlocked, matchId)) {
-    if (
-      snapshot &&
-      normalizeMatchStatus(snapshot.status) === 'FINISHED' &&
-      isWithinFinishedWindow(snapshot, nowMs)
-    ) {
+    if (isShownFinished(snapshot, nowMs)) {
       return {kind: 'keep'};
     }
     // The server stops reporting a match once it has ended, and that answer
@@ -236,14 +232,19 @@ export function settleEndCheck(
         : next;
     }
   }
-  if (
-    current &&
-    normalizeMatchStatus(current.status) === 'FINISHED' &&
-    isWithinFinishedWindow(current, nowMs)
-  ) {
-    return current;
-  }
-  return null;
+  return current && isShownFinished(current, nowMs) ? current : null;
+}
+
+/** A finished snapshot still inside its window: its card stays up. */
+function isShownFinished(
+  snapshot: DashboardLiveSnapshot | null,
+  nowMs: number,
+): boolean {
+  return (
+    snapshot !== null &&
+    normalizeMatchStatus(snapshot.status) === 'FINISHED' &&
+    isWithinFinishedWindow(snapshot, nowMs)
+  );
 }
 
 function safeBlocked(

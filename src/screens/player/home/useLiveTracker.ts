@@ -49,6 +49,19 @@ function feedTimer(payload: unknown): void {
   }
 }
 
+/**
+ * A match's live state, handed to the clock too. The reply carries the match
+ * under "match": it names the match it was asked for, so the clock can file
+ * it when the top level has no id.
+ */
+async function loadLiveState(matchId: MatchIdValue): Promise<unknown> {
+  const reply = await getMatchLiveStateById(matchId);
+  feedTimer(
+    reply && typeof reply === 'object' ? {match_id: matchId, ...reply} : reply,
+  );
+  return reply;
+}
+
 export function useLiveTracker(input: LiveTrackerInput): LiveTracker {
   const {userId} = input;
   const [snapshot, setSnapshot] = useState<DashboardLiveSnapshot | null>(() =>
@@ -101,14 +114,7 @@ export function useLiveTracker(input: LiveTrackerInput): LiveTracker {
   const refreshLiveSnapshot = useCallback(
     async (matchId: MatchIdValue): Promise<void> => {
       const number = ++refreshCounter.current;
-      const reply = await getMatchLiveStateById(matchId);
-      // The reply carries the match under "match": it names the match it was
-      // asked for, so the clock can file it when the top level has no id.
-      feedTimer(
-        reply && typeof reply === 'object'
-          ? {match_id: matchId, ...reply}
-          : reply,
-      );
+      const reply = await loadLiveState(matchId);
       const polled = latestPolledMatchId.current;
       if (
         !mounted.current ||
@@ -128,17 +134,7 @@ export function useLiveTracker(input: LiveTrackerInput): LiveTracker {
   const confirmEnd = useCallback(
     async (matchId: MatchIdValue): Promise<void> => {
       const number = ++refreshCounter.current;
-      let reply: unknown = null;
-      try {
-        reply = await getMatchLiveStateById(matchId);
-        feedTimer(
-          reply && typeof reply === 'object'
-            ? {match_id: matchId, ...reply}
-            : reply,
-        );
-      } catch {
-        reply = null;
-      }
+      const reply = await loadLiveState(matchId).catch(() => null);
       if (!mounted.current || number <= lastAppliedRefresh.current) {
         return;
       }

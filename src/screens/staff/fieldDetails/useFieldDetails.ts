@@ -18,6 +18,7 @@ import type {
 import {clock} from '@/platform';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
 import {syncServerClockFromPayload} from '@/shared/timer/serverClock';
+import {createRequestOrder} from '../common/requestOrder';
 import {
   cacheFieldDetails,
   persistFieldDetails,
@@ -92,9 +93,8 @@ export function useFieldDetails(
   const lastKeyRef = useRef<string | null>(null);
   const lastPhaseEndRef = useRef<PhaseEndMark | null>(null);
   const loadRef = useRef<() => void>(() => undefined);
-  // Loads are numbered: a reply applies only while no later load has applied.
-  const loadCounter = useRef(0);
-  const lastAppliedLoad = useRef(0);
+  // A reply applies only while no later load has applied.
+  const order = useRef(createRequestOrder()).current;
   const stateRef = useRef(state);
   stateRef.current = state;
 
@@ -163,16 +163,16 @@ export function useFieldDetails(
     }
 
     const fetchFresh = () => {
-      const number = ++loadCounter.current;
+      const number = order.start();
       getStaffFieldDetails(qrCodeKey)
         .then(reply => {
-          if (!live() || number < lastAppliedLoad.current) {
+          if (!live() || order.superseded(number)) {
             return;
           }
           if (!isPlainObject(reply)) {
             throw new Error('empty reply');
           }
-          lastAppliedLoad.current = number;
+          order.claim(number);
           appliedRef.current = true;
           freshRef.current = true;
           syncServerClockFromPayload(reply);
@@ -193,7 +193,7 @@ export function useFieldDetails(
           persistFieldDetails(qrCodeKey, snapshot);
         })
         .catch(error => {
-          if (!live() || number < lastAppliedLoad.current) {
+          if (!live() || order.superseded(number)) {
             return;
           }
           if (!appliedRef.current) {
@@ -214,7 +214,7 @@ export function useFieldDetails(
         currentSeqRef.current = 0;
       }
     };
-  }, [selectionSeq, selectedField]);
+  }, [selectionSeq, selectedField, order]);
 
   useChannel({
     segments: selectedField ? CHANNEL : null,
