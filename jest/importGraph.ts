@@ -115,11 +115,22 @@ export function buildImportGraph({root, files, web}: SourceSet): ImportGraph {
     allowJs: true,
     moduleSuffixes: web ? ['.web', ''] : [''],
   };
+  // Every folder that holds a source file, for the resolver's many look-ups.
+  const folders = new Set<string>();
+  for (const file of files.keys()) {
+    for (let dir = path.dirname(file); !folders.has(dir);) {
+      folders.add(dir);
+      const up = path.dirname(dir);
+      if (up === dir) {
+        break;
+      }
+      dir = up;
+    }
+  }
   const host: ts.ModuleResolutionHost = {
     fileExists: name => files.has(name),
     readFile: name => files.get(name),
-    directoryExists: name =>
-      [...files.keys()].some(file => file.startsWith(`${name}/`)),
+    directoryExists: name => folders.has(name),
   };
   const graph: ImportGraph = new Map();
   for (const [file, text] of files) {

@@ -176,9 +176,10 @@ function withoutSplash(html: string): string {
 /** Builds the bare app, the floors and the real app into `work`. */
 function buildAll(work: string): Record<string, string> {
   const indexHtml = readFileSync(path.join(ROOT, 'web/index.html'), 'utf8');
+  const plain = withoutSplash(indexHtml);
   const pages: Record<string, string> = {
-    bare: withoutSplash(indexHtml),
-    floor: withoutSplash(indexHtml),
+    bare: plain,
+    floor: plain,
     floorSplash: indexHtml,
   };
   const out: Record<string, string> = {};

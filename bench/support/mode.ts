@@ -4,10 +4,10 @@
 // benchmark throws or cannot load its modules: it shows that the benchmark
 // still runs, not how fast.
 
-/** Set by bench/run.mjs for a quick run. */
-export const QUICK_ENV = 'TARVELO_BENCH_QUICK';
+/** Set by bench/run.mjs for a quick run (the name is written there too). */
+const QUICK_ENV = 'TARVELO_BENCH_QUICK';
 
-export const QUICK = process.env[QUICK_ENV] === '1';
+const QUICK = process.env[QUICK_ENV] === '1';
 
 /** The full count, or the quick one in a quick run. */
 export function iterations(full: number, quick: number): number {

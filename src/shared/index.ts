@@ -68,7 +68,8 @@ export type {EyeIconProps} from './widgets/EyeIcons';
 export {
   PressFeedback,
   appPressFeel,
-  APP_PRESS_IN_MS,
+  ICON_PRESS,
+  WIDE_PRESS,
   APP_PRESS_SPRING,
   EASE_OUT_QUAD,
 } from './widgets/PressFeedback';

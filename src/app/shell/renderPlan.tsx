@@ -9,7 +9,7 @@ import {styles} from './Layer';
 import type {ScreenPlan, SingleScreenKey} from './screenPlan';
 import {renderSignIn} from './singleScreens';
 import type {ShellState} from './state';
-import type {ShellWiring} from './wiring';
+import type {ShellWiring} from './wiringTypes';
 
 const SIGN_IN_KEYS: readonly SingleScreenKey[] = [
   'landing',

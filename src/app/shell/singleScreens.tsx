@@ -8,7 +8,7 @@ import {
 } from '../onDemandScreens';
 import type {SingleScreenKey} from './screenPlan';
 import type {ShellState} from './state';
-import type {ShellWiring} from './wiring';
+import type {ShellWiring} from './wiringTypes';
 
 export function renderSignIn(
   key: SingleScreenKey,

@@ -24,9 +24,7 @@ import {
   type ShellState,
 } from './state';
 import {createShellStore} from './store';
-import type {ShellWiring, Wiring} from './wiringTypes';
-
-export type {ShellWiring, Wiring};
+import type {ShellWiring} from './wiringTypes';
 
 /** Runs the shell's effects for its whole life and returns its state and the wiring for screens. */
 export function useShellWiring(): {state: ShellState; wiring: ShellWiring} {

@@ -48,7 +48,7 @@ export interface PressFeel {
 }
 
 /** The app's buttons and bar items: 80 ms shrink, a spring (13, 220) back, the scale around the pressable. */
-export const APP_PRESS_IN_MS = 80;
+const APP_PRESS_IN_MS = 80;
 export const APP_PRESS_SPRING = {damping: 13, stiffness: 220} as const;
 export function appPressFeel(pressedScale: number): PressFeel {
   return {
@@ -58,6 +58,12 @@ export function appPressFeel(pressedScale: number): PressFeel {
     placement: 'around',
   };
 }
+
+/** The app's wide buttons and cards. */
+export const WIDE_PRESS = appPressFeel(0.97);
+
+/** The app's icon buttons and bar items. */
+export const ICON_PRESS = appPressFeel(0.88);
 
 /** A scroll lock as its reader or as the ref it keeps. */
 export type ScrollLockTest = (() => boolean) | {readonly current: boolean};

@@ -3,7 +3,7 @@
 import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
+import {PressFeedback, dashboardTheme, WIDE_PRESS} from '@/shared';
 import type {LiveMatchProgress} from './progressRules';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
@@ -39,7 +39,7 @@ export const JoinCardIntro = memo(function IntroSection({
       </Text>
       <View style={styles.buttons}>
         <PressFeedback
-          feel={appPressFeel(0.97)}
+          feel={WIDE_PRESS}
           testID="join-card-scan"
           wrapperStyle={styles.buttonOuter}
           style={[styles.button, styles.primaryButton]}
@@ -48,7 +48,7 @@ export const JoinCardIntro = memo(function IntroSection({
           <Text style={styles.primaryText}>Scan QR</Text>
         </PressFeedback>
         <PressFeedback
-          feel={appPressFeel(0.97)}
+          feel={WIDE_PRESS}
           testID="join-card-analysis"
           wrapperStyle={styles.buttonOuter}
           style={[styles.button, styles.secondaryButton]}

@@ -3,9 +3,9 @@ import {Animated, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
 import {
   PressFeedback,
-  appPressFeel,
   dashboardTheme,
   withHexAlpha,
+  ICON_PRESS,
 } from '@/shared';
 import {ACTIVITY_ITEMS} from './homeContent';
 
@@ -53,7 +53,7 @@ export function NotificationsPanel({
         <View style={styles.head}>
           <Text style={styles.title}>Latest Activity</Text>
           <PressFeedback
-            feel={appPressFeel(0.88)}
+            feel={ICON_PRESS}
             testID="notifications-close"
             accessibilityLabel="Close notifications"
             style={styles.close}

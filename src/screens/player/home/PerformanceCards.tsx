@@ -1,7 +1,7 @@
 import React, {memo} from 'react';
 import {StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
-import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
+import {PressFeedback, dashboardTheme, WIDE_PRESS} from '@/shared';
 import type {PerformanceItem} from './homeContent';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
@@ -17,7 +17,7 @@ export function PerformanceCardItem({
 }: PerformanceCardItemProps): React.JSX.Element {
   return (
     <PressFeedback
-      feel={appPressFeel(0.97)}
+      feel={WIDE_PRESS}
       testID={`performance-${item.id}`}
       wrapperStyle={styles.outer}
       style={styles.card}

@@ -9,7 +9,6 @@ import {
   TEAM_A_COLOR,
   TEAM_B_COLOR,
   TeamsOverlay,
-  appPressFeel,
   buildMatchTimestampRows,
   dashboardTheme,
   formatCreatedDateOnly,
@@ -18,10 +17,10 @@ import {
   getMatchStatusMeta,
   matchDetailsSharedStyles as shared,
   splitTeams,
+  WIDE_PRESS,
 } from '@/shared';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
-const WIDE_PRESS = appPressFeel(0.97);
 
 export interface MatchDetailsSectionsProps {
   details: StaffMatchDetails;

@@ -4,7 +4,7 @@ import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Icon, LinearGradient} from '@/platform';
-import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
+import {PressFeedback, dashboardTheme, ICON_PRESS} from '@/shared';
 
 const {colors, spacing, borderRadius} = dashboardTheme;
 const nativeDriver = Platform.OS !== 'web';
@@ -123,8 +123,6 @@ export interface BackButtonProps {
   testID?: string;
 }
 
-const BACK_PRESS = appPressFeel(0.88);
-
 /** A square back button that shrinks while touched. */
 export function BackButton({
   onPress,
@@ -133,7 +131,7 @@ export function BackButton({
 }: BackButtonProps): React.JSX.Element {
   return (
     <PressFeedback
-      feel={BACK_PRESS}
+      feel={ICON_PRESS}
       testID={testID}
       accessibilityLabel="Back"
       hitSlop={8}

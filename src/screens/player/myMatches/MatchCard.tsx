@@ -5,9 +5,9 @@ import type {MyMatchItem} from '@/api';
 import {clock, Icon} from '@/platform';
 import {
   PressFeedback,
-  appPressFeel,
   dashboardTheme,
   getMatchStatusMeta,
+  WIDE_PRESS,
 } from '@/shared';
 import {
   areMatchCardPropsEqual,
@@ -24,7 +24,6 @@ import {CARD_HEIGHT} from './ListWidgets';
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
 const nativeDriver = Platform.OS !== 'web';
 const easeOut = Easing.out(Easing.cubic);
-const CARD_PRESS = appPressFeel(0.97);
 
 export interface MatchCardProps {
   match: MyMatchItem;
@@ -127,7 +126,7 @@ function MatchCardView({
         {opacity, transform: [{translateY: lift}, {scale: grow}]},
       ]}>
       <PressFeedback
-        feel={CARD_PRESS}
+        feel={WIDE_PRESS}
         testID={`match-card-${id}`}
         onPress={() => onPressCard(match, index)}
         style={styles.card}>

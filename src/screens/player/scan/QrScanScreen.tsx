@@ -14,7 +14,7 @@ import {
   useCameraDevice,
   useCamerasListing,
 } from '@/platform';
-import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
+import {PressFeedback, dashboardTheme, ICON_PRESS, WIDE_PRESS} from '@/shared';
 import {useQrScanner, type QrScanCallbacks} from './useQrScanner';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
@@ -25,7 +25,7 @@ export type QrScanScreenProps = QrScanCallbacks;
 function BackButton({onPress}: {onPress: () => void}): React.JSX.Element {
   return (
     <PressFeedback
-      feel={appPressFeel(0.88)}
+      feel={ICON_PRESS}
       testID="scan-back"
       accessibilityLabel="Back"
       hitSlop={8}
@@ -62,7 +62,7 @@ function PermissionCard({onGrant}: {onGrant: () => void}): React.JSX.Element {
         Allow camera access to scan match QR codes.
       </Text>
       <PressFeedback
-        feel={appPressFeel(0.97)}
+        feel={WIDE_PRESS}
         testID="scan-grant"
         android_ripple={{color: 'rgba(255,255,255,0.18)'}}
         style={styles.grant}

@@ -3,9 +3,9 @@ import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
 import {
   PressFeedback,
-  appPressFeel,
   ConfirmDialog,
   dashboardTheme,
+  WIDE_PRESS,
 } from '@/shared';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
@@ -46,7 +46,7 @@ export function LogoutConfirmModal({
             Are you sure you want to log out of your account?
           </Text>
           <PressFeedback
-            feel={appPressFeel(0.97)}
+            feel={WIDE_PRESS}
             testID="logout-confirm-yes"
             wrapperStyle={styles.full}
             style={styles.yes}

@@ -14,11 +14,11 @@ import {Icon, LinearGradient, keyValueStore, type IconName} from '@/platform';
 import {
   BottomNavigation,
   PressFeedback,
-  appPressFeel,
   dashboardTheme,
   withHexAlpha,
   type BottomNavItem,
   type PlayerNavId,
+  WIDE_PRESS,
 } from '@/shared';
 import {LogoutConfirmModal} from './LogoutConfirmModal';
 import {
@@ -63,7 +63,7 @@ export function RowItem({
 }: RowItemProps): React.JSX.Element {
   return (
     <PressFeedback
-      feel={appPressFeel(0.97)}
+      feel={WIDE_PRESS}
       disabled={!onPress}
       onPress={onPress}
       style={[styles.row, !isLast && styles.rowRule]}>
@@ -263,7 +263,7 @@ export function PlayerSettingsScreen({
         </View>
 
         <PressFeedback
-          feel={appPressFeel(0.97)}
+          feel={WIDE_PRESS}
           testID="settings-logout"
           wrapperStyle={styles.logoutOuter}
           style={styles.logout}

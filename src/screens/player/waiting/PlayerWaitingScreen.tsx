@@ -2,7 +2,7 @@
 import React from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {ActivityIndicator, StyleSheet, Text, View} from 'react-native';
-import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
+import {PressFeedback, dashboardTheme, WIDE_PRESS} from '@/shared';
 import {useWaitingRoom, type WaitingRoomInput} from './useWaitingRoom';
 import {joinedCount} from './waitingRules';
 
@@ -47,7 +47,7 @@ export function PlayerWaitingScreen(
           </Text>
         ) : null}
         <PressFeedback
-          feel={appPressFeel(0.97)}
+          feel={WIDE_PRESS}
           testID="waiting-leave"
           wrapperStyle={styles.full}
           style={styles.leave}
