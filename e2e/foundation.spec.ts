@@ -26,6 +26,31 @@ test('the app renders its root', async ({page}) => {
   expect(errors).toEqual([]);
 });
 
+test('a page load fetches the app icon and logs no failed request', async ({
+  page,
+}) => {
+  const failures: string[] = [];
+  page.on('console', msg => {
+    if (msg.type() === 'error') {
+      failures.push(msg.text());
+    }
+  });
+  page.on('response', res => {
+    if (res.status() >= 400) {
+      failures.push(`${res.status()} ${new URL(res.url()).pathname}`);
+    }
+  });
+  // The browser asks for the page's icon once the page has loaded; without
+  // a linked icon it asks for /favicon.ico, which nothing serves.
+  const icon = page.waitForResponse(res =>
+    /^\/assets\/logo-[^/]*\.png$/.test(new URL(res.url()).pathname),
+  );
+  await page.goto('/');
+  await expect(page.locator('#root > *').first()).toBeVisible();
+  expect((await icon).status()).toBe(200);
+  expect(failures).toEqual([]);
+});
+
 test('the showcase draws an icon glyph, a gradient, a glow and a QR code', async ({
   page,
 }) => {

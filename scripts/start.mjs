@@ -2,7 +2,6 @@
 // starts the server on 127.0.0.1:8000 and serves the app on 127.0.0.1:8081.
 // Ctrl-C stops both.
 import {spawn} from 'node:child_process';
-import {readFileSync} from 'node:fs';
 import path from 'node:path';
 import {fileURLToPath} from 'node:url';
 import {startStaticServer} from './serve-static.mjs';
@@ -47,11 +46,16 @@ async function waitForHealth(url, child, timeoutMs = 30_000) {
   throw new Error(`the server did not answer ${url} in time`);
 }
 
-function demoAccounts() {
-  const seed = JSON.parse(
-    readFileSync(path.join(ROOT, 'server/seed.json'), 'utf8'),
+// The accounts come from the server's own seed modules, so the banner lists
+// exactly what a fresh server signs in with.
+async function demoAccounts() {
+  const {tsImport} = await import('tsx/esm/api');
+  const {loadSeed} = await tsImport('../server/src/state.ts', import.meta.url);
+  const {seedAccounts} = await tsImport(
+    '../server/src/seedAccounts.ts',
+    import.meta.url,
   );
-  return seed.users.map(u => {
+  return seedAccounts(loadSeed(path.join(ROOT, 'server/seed.json'))).map(u => {
     const kind = u.is_staff ? 'staff' : 'player';
     const note = u.status === 'active' ? '' : ` (${u.status})`;
     return `  ${kind.padEnd(6)} ${u.email.padEnd(26)} ${u.password}${note}`;
@@ -115,7 +119,7 @@ async function main() {
   console.log(`[start] Tarvelo is running: http://${HOST}:${WEB_PORT}/`);
   console.log(`[start] API: http://${HOST}:${API_PORT}/api`);
   console.log('[start] demo accounts:');
-  for (const line of demoAccounts()) {
+  for (const line of await demoAccounts()) {
     console.log(line);
   }
   console.log('[start] press Ctrl-C to stop');

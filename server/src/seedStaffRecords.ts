@@ -1,6 +1,6 @@
 // Match records of the staff user's fields across every period and both end
 // states, so the staff matches list has rows for "today" to "all".
-import type {SeedMatch, SeedUser} from './state';
+import type {SeedMatch, SeedUser} from './seedTypes';
 
 // Players who only appear in these records, so no other account's history changes.
 const rosterPlayer = (n: number, first: string, last: string): SeedUser => ({
