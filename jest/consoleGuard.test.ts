@@ -3,10 +3,15 @@ import {guardConsole} from './consoleGuard';
 /** A console of its own, so that what these tests write stays off the real one. */
 function fakeConsole() {
   const written: string[] = [];
+  const writer =
+    (level: string) =>
+    (...args: unknown[]): void => {
+      written.push(`${level} ${args.join(' ')}`);
+    };
   const sink = {
-    error: (...args: unknown[]) => written.push(`error ${args.join(' ')}`),
-    warn: (...args: unknown[]) => written.push(`warn ${args.join(' ')}`),
-    log: (...args: unknown[]) => written.push(`log ${args.join(' ')}`),
+    error: writer('error'),
+    warn: writer('warn'),
+    log: writer('log'),
   };
   return {sink, written};
 }
