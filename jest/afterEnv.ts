@@ -1,5 +1,6 @@
 import {installStateWalk, takeWalkedFindings} from './walkedStates';
 import {resetPlatformMocks} from './platformMocks';
+import {guardConsole} from './consoleGuard';
 
 // Before any test file loads the testing library, so that it takes the
 // wrapped `act`.
@@ -30,3 +31,13 @@ afterEach(() => {
     );
   }
 });
+
+// A test that writes to console.error or console.warn fails (a message that
+// comes while the testing library unmounts a test's tree names that test and
+// fails the next check).
+const consoleGuard = guardConsole(
+  console,
+  () => expect.getState().currentTestName,
+);
+afterEach(() => consoleGuard.check());
+afterAll(() => consoleGuard.check());

@@ -1,7 +1,7 @@
 import React, {useEffect, useState} from 'react';
 import {fireEvent, render, screen} from '@testing-library/react-native';
 import {ScreenLoad, StaffHelpScreen} from '@/app/onDemandScreens';
-import {LOAD_FAILURE_TEXT} from '@/app/LoadFailure';
+import {LOAD_FAILURE_TEXT, ScreenLoadError} from '@/app/LoadFailure';
 import {advance, press} from '../testing/harness';
 
 // The staff group's file cannot be fetched the first time (offline).
@@ -14,10 +14,14 @@ jest.mock('@/screens/staff', () => {
   return jest.requireActual('@/screens/staff');
 });
 
+let consoleError: jest.SpyInstance;
+
 beforeEach(() => {
   jest.useFakeTimers();
-  // React reports the error it caught to the console.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React reports the error a boundary caught to the console.
+  consoleError = jest
+    .spyOn(console, 'error')
+    .mockImplementation(() => undefined);
 });
 
 afterEach(() => {
@@ -56,6 +60,11 @@ it('a group that fails to load shows the failure on the screen background, and i
   await advance(0);
   expect(screen.queryByTestId('screen-load-failed')).toBeNull();
   expect(screen.getByTestId('staff-help-screen')).toBeTruthy();
+  // Only the failed load reached the console, once.
+  expect(consoleError).toHaveBeenCalledTimes(1);
+  expect(consoleError.mock.calls[0]).toContainEqual(
+    expect.any(ScreenLoadError),
+  );
 });
 
 it('an error of a drawn screen is not taken for a failed load: it passes on up', () => {
@@ -69,4 +78,5 @@ it('an error of a drawn screen is not taken for a failed load: it passes on up',
       </ScreenLoad>,
     ),
   ).toThrow('a fault in the screen');
+  expect(consoleError).not.toHaveBeenCalled();
 });

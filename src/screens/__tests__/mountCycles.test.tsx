@@ -456,7 +456,6 @@ beforeEach(() => {
   clearStaffMatchCaches();
   clearMyMatchesCache();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -1,4 +1,4 @@
-import {renderHook} from '@testing-library/react-native';
+import {act, renderHook} from '@testing-library/react-native';
 import {setSessionUserId, type StaffFieldDetails} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
 import type {CurrentMatchOverride, StaffFieldSelection} from '@/shared/records';
@@ -190,17 +190,21 @@ describe('useFieldDetails', () => {
     const {result} = mount(select('north'));
     await settle();
     const socket = server.sockets.latest();
-    socket.serverOpen();
-    socket.serverSend({
-      type: 'credit_update',
-      data: {balance: 0, qr_code_key: 'east', field_id: 12},
+    act(() => {
+      socket.serverOpen();
+      socket.serverSend({
+        type: 'credit_update',
+        data: {balance: 0, qr_code_key: 'east', field_id: 12},
+      });
     });
     await settle();
     expect(result.current.credits).toBe(4);
-    socket.serverSend({
-      type: 'credit_update',
-      data: {balance: 3, qr_code_key: 'north', field_id: 11},
-    });
+    act(() =>
+      socket.serverSend({
+        type: 'credit_update',
+        data: {balance: 3, qr_code_key: 'north', field_id: 11},
+      }),
+    );
     await settle();
     expect(result.current.credits).toBe(3);
   });
@@ -231,7 +235,7 @@ describe('useFieldDetails', () => {
     const {rerender} = mount(select('north'));
     await settle();
     const socket = server.sockets.latest();
-    socket.serverOpen();
+    act(() => socket.serverOpen());
     setSessionUserId(null);
     rerender({sel: null});
     await settle();
@@ -270,8 +274,10 @@ describe('useFieldDetails keeps today\u2019s matches current', () => {
       await settle();
       const before = loads();
       const socket = server.sockets.latest();
-      socket.serverOpen();
-      socket.serverSend({type, data});
+      act(() => {
+        socket.serverOpen();
+        socket.serverSend({type, data});
+      });
       await settle();
       expect(loads() - before).toBe(extra);
     },
@@ -292,8 +298,10 @@ describe('useFieldDetails keeps today\u2019s matches current', () => {
     await settle();
     finished = true;
     const socket = server.sockets.latest();
-    socket.serverOpen();
-    socket.serverSend({type: 'match_finished', data: {match_id: 'm1'}});
+    act(() => {
+      socket.serverOpen();
+      socket.serverSend({type: 'match_finished', data: {match_id: 'm1'}});
+    });
     await settle();
     expect(result.current.details?.today_matches).toEqual([
       {id: 'm1', status: 'FINISHED', participants_count: 4},
@@ -329,11 +337,15 @@ describe('useFieldDetails keeps today\u2019s matches current', () => {
     await settle();
     reply = () => slow.promise;
     const socket = server.sockets.latest();
-    socket.serverOpen();
-    socket.serverSend({type: 'match_finished', data: {qr_code_key: 'north'}});
+    act(() => {
+      socket.serverOpen();
+      socket.serverSend({type: 'match_finished', data: {qr_code_key: 'north'}});
+    });
     await settle();
     reply = () => details('north', {credits_balance: 9});
-    socket.serverSend({type: 'match_finished', data: {qr_code_key: 'north'}});
+    act(() =>
+      socket.serverSend({type: 'match_finished', data: {qr_code_key: 'north'}}),
+    );
     await settle();
     expect(result.current.credits).toBe(9);
     slow.resolve(jsonReply(200, details('north', {credits_balance: 2})));

@@ -1,4 +1,4 @@
-import {renderHook} from '@testing-library/react-native';
+import {act, renderHook} from '@testing-library/react-native';
 import {setSessionUserId, type StaffField} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
 import {keyValueStoreMock} from '@/platform/keyValueStore/mock';
@@ -210,8 +210,10 @@ describe('useStaffDashboard', () => {
     });
     const {result} = renderHook(() => useStaffDashboard(jest.fn()));
     await settle();
-    server.sockets.latest().serverOpen();
-    server.sockets.latest().serverSend({type: 'match_updated', data: {}});
+    act(() => {
+      server.sockets.latest().serverOpen();
+      server.sockets.latest().serverSend({type: 'match_updated', data: {}});
+    });
     await advance(600);
     expect(result.current.stats.live_now).toBe(5);
     first.resolve(
@@ -258,17 +260,19 @@ describe('useStaffDashboard', () => {
     const loads = () => server.calls('staff/dashboard').length;
     expect(loads()).toBe(1);
     const socket = server.sockets.latest();
-    socket.serverOpen();
+    act(() => socket.serverOpen());
     await settle();
     expect(result.current.socketConnected).toBe(true);
     expect(loads()).toBe(1);
-    socket.serverSend({
-      type: 'match_started',
-      data: {qr_code_key: 'north', match_id: 5},
-    });
-    socket.serverSend({
-      type: 'countdown_finished',
-      data: {qr_code_key: 'north', match_id: 5},
+    act(() => {
+      socket.serverSend({
+        type: 'match_started',
+        data: {qr_code_key: 'north', match_id: 5},
+      });
+      socket.serverSend({
+        type: 'countdown_finished',
+        data: {qr_code_key: 'north', match_id: 5},
+      });
     });
     await settle();
     expect(result.current.stats).toMatchObject({
@@ -280,15 +284,17 @@ describe('useStaffDashboard', () => {
     expect(loads()).toBe(1);
     await advance(1);
     expect(loads()).toBe(2);
-    socket.serverSend({
-      type: 'timer.updated',
-      data: {qr_code_key: 'east', status: 'FINISHED'},
-    });
+    act(() =>
+      socket.serverSend({
+        type: 'timer.updated',
+        data: {qr_code_key: 'east', status: 'FINISHED'},
+      }),
+    );
     await advance(600);
     expect(loads()).toBe(2);
-    socket.serverClose(1006);
+    act(() => socket.serverClose(1006));
     await advance(1500);
-    server.sockets.latest().serverOpen();
+    act(() => server.sockets.latest().serverOpen());
     await advance(600);
     expect(loads()).toBe(3);
   });
@@ -297,7 +303,7 @@ describe('useStaffDashboard', () => {
     serve(() => reply());
     renderHook(() => useStaffDashboard(jest.fn()));
     await settle();
-    server.sockets.latest().serverClose(1006);
+    act(() => server.sockets.latest().serverClose(1006));
     await advance(1000);
     const before = server.calls('staff/dashboard').length;
     await advance(59000);

@@ -206,18 +206,22 @@ describe('useStartMatch', () => {
     await settle();
     expect(result.current.canStart).toBe(false);
     const socket = server.sockets.latest();
-    socket.serverOpen();
+    act(() => socket.serverOpen());
     await advance(10000);
-    socket.serverSend({
-      type: 'field.readiness.changed',
-      data: {field_id: 'f/13', readiness: {state: 'ready'}},
-    });
+    act(() =>
+      socket.serverSend({
+        type: 'field.readiness.changed',
+        data: {field_id: 'f/13', readiness: {state: 'ready'}},
+      }),
+    );
     await settle();
     expect(result.current.state.readiness).toBe('error');
-    socket.serverSend({
-      type: 'field.readiness.changed',
-      data: {field_id: 'f/12', readiness: {state: 'Warning'}},
-    });
+    act(() =>
+      socket.serverSend({
+        type: 'field.readiness.changed',
+        data: {field_id: 'f/12', readiness: {state: 'Warning'}},
+      }),
+    );
     await settle();
     expect(result.current.state.readiness).toBe('warning');
     expect(result.current.canStart).toBe(true);
@@ -310,7 +314,7 @@ describe('useStartMatch', () => {
     const {unmount} = mount();
     await settle();
     const socket = server.sockets.latest();
-    socket.serverOpen();
+    act(() => socket.serverOpen());
     unmount();
     expect(socket.closeCodes).toStrictEqual([undefined]);
     const before = server.fetch.calls.length;

@@ -281,6 +281,30 @@ describe('the live tracker', () => {
     expect(result.current.snapshot?.status).toBe('HALF_TIME');
   });
 
+  it('an end check that fails after a newer refresh showed the match live leaves the card up', async () => {
+    active = activeIn('m-1', 'SECOND_HALF');
+    liveReplies['m-1'] = () => live('m-1', 'SECOND_HALF');
+    const {result} = mount();
+    await flush();
+    // The poll finds no active match; the end check's reply is held.
+    active = {has_active_match: false};
+    let answerCheck: (reply: FakeReply) => void = () => undefined;
+    liveReplies['m-1'] = () =>
+      new Promise<FakeReply>(resolve => (answerCheck = resolve));
+    await flush(15000);
+    const heldCheck = answerCheck;
+    liveReplies['m-1'] = () => live('m-1', 'SECOND_HALF');
+    act(() => result.current.onNeedRealtimeSync('m-1'));
+    await flush();
+    expect(result.current.snapshot?.status).toBe('SECOND_HALF');
+    heldCheck(jsonReply(503, {detail: 'busy'}));
+    await flush();
+    expect(result.current.snapshot?.status).toBe('SECOND_HALF');
+    expect(getPersistedDashboardLiveSnapshot(Date.now(), 'u-1')?.status).toBe(
+      'SECOND_HALF',
+    );
+  });
+
   it('a refresh for a match other than the one the latest poll reported changes nothing', async () => {
     active = activeIn('m-1', 'FIRST_HALF');
     liveReplies['m-1'] = () => live('m-1', 'FIRST_HALF');

@@ -220,13 +220,13 @@ describe('PlayerMatchDetailsScreen channel', () => {
     renderScreen();
     await flush();
     const socket = sockets.latest();
-    socket.serverOpen();
+    act(() => socket.serverOpen());
     act(() => jest.advanceTimersByTime(30000));
     expect(socket.sent).toEqual(['{"type":"ping"}']);
-    socket.serverClose(1006);
+    act(() => socket.serverClose(1006));
     act(() => jest.advanceTimersByTime(3000));
     expect(sockets.instances).toHaveLength(2);
-    sockets.latest().serverClose(1006);
+    act(() => sockets.latest().serverClose(1006));
     act(() => jest.advanceTimersByTime(60000));
     await flush();
     expect(detailCalls().length).toBeGreaterThanOrEqual(2);

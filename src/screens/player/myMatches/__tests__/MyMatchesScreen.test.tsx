@@ -171,7 +171,7 @@ describe('MyMatchesScreen data', () => {
     expect(screen.getByTestId('my-matches-error')).toHaveTextContent(
       /Something went wrong.*Server tired/,
     );
-    jest.advanceTimersByTime(120000);
+    act(() => jest.advanceTimersByTime(120000));
     await flush();
     expect(matchCalls()).toHaveLength(1);
   });
@@ -195,23 +195,25 @@ describe('MyMatchesScreen channel', () => {
     signIn('2/x');
     const first = sockets.latest();
     expect(first.url).toContain('/ws/user/2%2Fx/matches/?token=');
-    first.serverOpen();
-    jest.advanceTimersByTime(60000);
+    act(() => first.serverOpen());
+    act(() => jest.advanceTimersByTime(60000));
     expect(first.sent).toEqual([]);
     setAccessToken(makeJwt(3600, Date.now() + 1e9, {tag: 'second'}));
-    first.serverClose(1006);
-    jest.advanceTimersByTime(1999);
+    act(() => first.serverClose(1006));
+    act(() => jest.advanceTimersByTime(1999));
     expect(sockets.instances).toHaveLength(1);
-    jest.advanceTimersByTime(1);
+    act(() => jest.advanceTimersByTime(1));
     expect(sockets.instances).toHaveLength(2);
     expect(sockets.latest().url).not.toBe(first.url);
+    // The first load's rows land after the reconnect.
+    await flush();
   });
 
   it('a finished match appears first, live, and an archive removes it', async () => {
     render(<MyMatchesScreen {...props()} />);
     await flush();
     const socket = sockets.latest();
-    socket.serverOpen();
+    act(() => socket.serverOpen());
     act(() =>
       socket.serverSend({
         type: 'user.match.finished',
