@@ -94,6 +94,16 @@ module.exports = {
   rules: {
     'react-hooks/exhaustive-deps': 'error',
     'react-native/no-inline-styles': 'off',
+    'no-restricted-syntax': [
+      'error',
+      {
+        // The web has no native animated module: asking for it logs a warning.
+        selector:
+          "Property[key.name='useNativeDriver']:not([value.name='nativeDriver']):not([value.value=false])",
+        message:
+          'Take the animation driver from `nativeDriver` of @/platform/animation (false on the web), or pass false.',
+      },
+    ],
   },
   overrides: [
     {

@@ -56,6 +56,34 @@ async function bothInLobby(
   return {matchId, omar, layla};
 }
 
+/** The scale of the wrapper a lobby control shrinks in, read from the page. */
+function pressScale(page: Page, testID: string): Promise<number> {
+  return page.getByTestId(testID).evaluate(el => {
+    const wrapper = el.parentElement;
+    const t = wrapper ? getComputedStyle(wrapper).transform : 'none';
+    return t === 'none'
+      ? 1
+      : Math.round(new DOMMatrixReadOnly(t).a * 1000) / 1000;
+  });
+}
+
+/** The grid's share each number slot takes, and which row it sits on. */
+function numberGrid(page: Page) {
+  return page.evaluate(() => {
+    const slots = ['0', '1', '2', '3', '4', 'GK'].map(n =>
+      document.querySelector(`[data-testid="lobby-number-${n}-slot"]`)!,
+    );
+    const grid = slots[0].parentElement!.getBoundingClientRect();
+    return slots.map(slot => {
+      const box = slot.getBoundingClientRect();
+      return {
+        share: Math.round((box.width / grid.width) * 100),
+        top: Math.round(box.top - grid.top),
+      };
+    });
+  });
+}
+
 async function clockSeconds(page: Page): Promise<number> {
   const text = (await page.getByTestId('timer-time').textContent()) ?? '';
   const [m, s] = text.split(':').map(Number);
@@ -74,6 +102,20 @@ test.describe('the player match flow', () => {
     await layla.getByRole('radio', {name: 'Team A'}).click();
     await omar.getByRole('radio', {name: 'Shirt number 7'}).click();
     await shot(omar, 'lobby-choosing');
+    // Four numbers a row at 22 % of the grid, the goalkeeper at 47 %.
+    const grid = await numberGrid(omar);
+    expect(grid.map(slot => slot.share)).toEqual([22, 22, 22, 22, 22, 47]);
+    expect(new Set(grid.slice(0, 4).map(slot => slot.top)).size).toBe(1);
+    expect(grid[4].top).toBeGreaterThan(grid[0].top);
+    // A held team button shrinks to 0.97 and springs back once released
+    // (pressing the chosen team again changes nothing).
+    const teamA = await omar.getByTestId('lobby-team-A').boundingBox();
+    await omar.mouse.move(teamA!.x + teamA!.width / 2, teamA!.y + 10);
+    await omar.mouse.down();
+    await expect.poll(() => pressScale(omar, 'lobby-team-A')).toBe(0.97);
+    await shot(omar, 'lobby-team-held');
+    await omar.mouse.up();
+    await expect.poll(() => pressScale(omar, 'lobby-team-A')).toBe(1);
     // Layla sees 7 taken by Omar and cannot take it.
     await expect(layla.getByTestId('lobby-number-7')).toContainText('Omar');
     await expect(layla.getByTestId('lobby-number-7')).toBeDisabled();

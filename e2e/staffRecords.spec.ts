@@ -290,6 +290,59 @@ test.describe('staff match records', () => {
     expect(seen.filter(id => /staff-match-card-m-\d+/.test(id))).toEqual([]);
   });
 
+  test('the live badge pulses in script, and no staff screen asks the browser for a native animation driver', async ({
+    page,
+    guard,
+  }) => {
+    const live = await control('start-match', {field_key: NORTH});
+    await signIn(page, DEMO.staff);
+    const dash = layer(page, 'staffDashboard');
+    const badge = dash.getByTestId(`field-badge-${NORTH}`);
+    await expect(badge).toHaveText('Live');
+    // The live badge pulses in script here: larger and fainter at times.
+    const scaleOf = () =>
+      badge.evaluate(el => {
+        const t = getComputedStyle(el).transform;
+        return t === 'none' ? 1 : new DOMMatrixReadOnly(t).a;
+      });
+    await expect.poll(scaleOf).toBeGreaterThan(1.02);
+    await expect
+      .poll(() => badge.evaluate(el => Number(getComputedStyle(el).opacity)))
+      .toBeLessThan(0.9);
+    // Every tab in turn, each pressed on the screen it leaves.
+    let from = 'staffDashboard';
+    for (const [tab, key] of [
+      ['matches', 'staffMatches'],
+      ['help', 'staffHelp'],
+      ['settings', 'staffSettings'],
+      ['home', 'staffDashboard'],
+    ]) {
+      await openTab(page, from, tab);
+      await expect(layer(page, key)).toHaveCSS('opacity', '1');
+      from = key;
+    }
+    await dash.getByTestId(`field-card-${NORTH}`).click();
+    await expect(layer(page, 'staffFieldDetails')).toHaveCSS('opacity', '1');
+    await layer(page, 'staffFieldDetails')
+      .getByTestId('field-details-back')
+      .click();
+    await dash
+      .getByTestId('staffDashboard.onOpenLiveMatches')
+      .or(dash.getByText('Live Now'))
+      .first()
+      .click();
+    const board = layer(page, 'staffLiveMatches');
+    await board.getByTestId(`live-card-${live.match_id}`).click();
+    await expect(layer(page, 'staffFieldMatch')).toBeVisible();
+    // Let the pulses, entrances and press returns run.
+    await page.waitForTimeout(1000);
+    expect(
+      guard.consoleLines.filter(line =>
+        line.includes('native animated module is missing'),
+      ),
+    ).toEqual([]);
+  });
+
   test('the match finished card', async ({page}) => {
     await page.goto('/testbed.html#staff-match-finished');
     await expect(page.getByTestId('staff-match-finished-subtitle')).toHaveText(

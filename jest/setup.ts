@@ -18,6 +18,7 @@ const CAPABILITIES = [
   'alerts',
   'layout',
   'url',
+  'animation',
 ];
 
 // (jest lets a mock factory use outer names only when they start with "mock")

@@ -12,10 +12,10 @@ import {appState} from '@/platform/appState';
 import {LinearGradient} from '@/platform/gradient';
 import {LoopingVideo} from '@/platform/video';
 import {useSafeAreaInsets} from '@/platform/layout';
+import {nativeDriver} from '@/platform/animation';
 import {dashboardTheme} from '@/shared/theme/dashboardTheme';
 import {ScalePressable} from '@/shared/widgets/ScalePressable';
 import {authBackgroundVideo} from '@/assets';
-import {USE_NATIVE_DRIVER} from './ui/constants';
 import type {LandingScreenProps} from './types';
 
 const PRESSED_SCALE = 0.96;
@@ -100,7 +100,7 @@ export function LandingScreen({
       toValue,
       duration,
       easing: Easing.out(Easing.quad),
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: nativeDriver,
     }).start();
 
   return (

@@ -1,9 +1,5 @@
 // The shared sign-in widgets, one file per group under ./ui.
-export {
-  EMAIL_PLACEHOLDER,
-  PRIMARY_TINT,
-  USE_NATIVE_DRIVER,
-} from './ui/constants';
+export {EMAIL_PLACEHOLDER, PRIMARY_TINT} from './ui/constants';
 export {useDrift, useHandedEmail} from './ui/hooks';
 export {authStyles} from './ui/authStyles';
 export {AuthCardPage, AuthScrollArea, CardHeader} from './ui/layout';

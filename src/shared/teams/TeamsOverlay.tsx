@@ -6,7 +6,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -15,12 +14,12 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import {Icon} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {dashboardTheme} from '../theme/dashboardTheme';
 import {playerDisplayName, playerShirtText} from './formatters';
 import type {TeamPlayer} from './formatters';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
-const nativeDriver = Platform.OS !== 'web';
 
 export const TEAM_A_COLOR = '#FF7A00';
 export const TEAM_B_COLOR = '#0077FF';

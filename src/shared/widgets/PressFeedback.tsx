@@ -7,12 +7,12 @@ import React, {useCallback, useEffect, useRef} from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   type GestureResponderEvent,
   type PressableProps,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import {nativeDriver} from '@/platform/animation';
 import {ScalePressable} from './ScalePressable';
 
 type EasingFunction = (value: number) => number;
@@ -91,8 +91,6 @@ export type PressFeedbackProps = Omit<
   wrapperTestID?: string;
   children?: React.ReactNode;
 };
-
-const nativeDriver = Platform.OS !== 'web';
 
 interface PressFeedbackHandlers {
   scale: Animated.Value;

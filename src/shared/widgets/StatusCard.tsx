@@ -1,14 +1,8 @@
 import React, {useEffect, useRef} from 'react';
-import {
-  Animated,
-  Platform,
-  StatusBar,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Animated, StatusBar, StyleSheet, Text, View} from 'react-native';
 import {Icon, LinearGradient} from '@/platform';
 import type {IconName} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {dashboardTheme} from '../theme/dashboardTheme';
 import {PressFeedback, appPressFeel} from './PressFeedback';
 
@@ -59,7 +53,6 @@ export function withHexAlpha(color: string, alpha: string): string {
   return HEX6.test(color) ? `${color}${alpha}` : color;
 }
 
-const nativeDriver = Platform.OS !== 'web';
 const GRADIENT_START = {x: 0, y: 0};
 const GRADIENT_END = {x: 1, y: 1};
 const PRIMARY_RIPPLE = {color: 'rgba(255,255,255,0.18)', borderless: false};

@@ -9,8 +9,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 import {dashboardTheme, ScalePressable} from '@/shared';
+import {nativeDriver} from '@/platform/animation';
 import {authStyles} from './authStyles';
-import {PRIMARY_TINT, USE_NATIVE_DRIVER} from './constants';
+import {PRIMARY_TINT} from './constants';
 
 const theme = dashboardTheme;
 
@@ -40,7 +41,7 @@ export function PrimaryButton({
     Animated.timing(scale, {
       toValue,
       duration,
-      useNativeDriver: USE_NATIVE_DRIVER,
+      useNativeDriver: nativeDriver,
     }).start();
   return (
     <Animated.View style={[style, {transform: [{scale}]}]}>

@@ -1,6 +1,6 @@
 import {useEffect, useRef, useState} from 'react';
 import {Animated, Easing, Keyboard, Platform} from 'react-native';
-import {USE_NATIVE_DRIVER} from './constants';
+import {nativeDriver} from '@/platform/animation';
 
 /**
  * A value that eases from `from` to `to` and back, `durationMs` each way, for as
@@ -20,13 +20,13 @@ export function useDrift(
           toValue: to,
           duration: durationMs,
           easing,
-          useNativeDriver: USE_NATIVE_DRIVER,
+          useNativeDriver: nativeDriver,
         }),
         Animated.timing(value, {
           toValue: from,
           duration: durationMs,
           easing,
-          useNativeDriver: USE_NATIVE_DRIVER,
+          useNativeDriver: nativeDriver,
         }),
       ]),
     );

@@ -1,6 +1,6 @@
 import {useEffect, useRef} from 'react';
 import {Animated} from 'react-native';
-import {USE_NATIVE_DRIVER} from './constants';
+import {nativeDriver} from '@/platform/animation';
 import {
   PULSE_HALF_MS,
   PULSE_OPACITY,
@@ -18,7 +18,7 @@ export function useSplashPulse(): SplashPulse {
       Animated.timing(value, {
         toValue,
         duration: PULSE_HALF_MS,
-        useNativeDriver: USE_NATIVE_DRIVER,
+        useNativeDriver: nativeDriver,
       });
     const pulse = Animated.loop(
       Animated.parallel([

@@ -1,15 +1,9 @@
 // The Analysis tab: a placeholder that announces player analytics.
 import React, {useEffect, useRef} from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
-import {
-  Animated,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import {Animated, ScrollView, StyleSheet, Text, View} from 'react-native';
 import {Icon, type IconName} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {
   BottomNavigation,
   dashboardTheme,
@@ -18,7 +12,6 @@ import {
 } from '@/shared';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
-const nativeDriver = Platform.OS !== 'web';
 
 export interface PlayerAnalysisScreenProps {
   navItems: readonly BottomNavItem<PlayerNavId>[];

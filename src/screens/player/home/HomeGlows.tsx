@@ -1,8 +1,7 @@
 import React, {useEffect, useRef} from 'react';
-import {Animated, Easing, Platform, StyleSheet} from 'react-native';
+import {Animated, Easing, StyleSheet} from 'react-native';
 import {GlowBlob} from '@/screens/auth/GlowBlob';
-
-const nativeDriver = Platform.OS !== 'web';
+import {nativeDriver} from '@/platform/animation';
 
 function swing(
   value: Animated.Value,

@@ -6,7 +6,6 @@ import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {
   Animated,
   PanResponder,
-  Platform,
   ScrollView,
   StatusBar,
   StyleSheet,
@@ -21,6 +20,7 @@ import {
   dashboardTheme,
   type PlayerNavId,
 } from '@/shared';
+import {nativeDriver} from '@/platform/animation';
 import {PlayerAnalysisScreen} from '../analysis/PlayerAnalysisScreen';
 import {PlayerSettingsScreen} from '../settings/PlayerSettingsScreen';
 import {Header} from './HomeHeader';
@@ -51,7 +51,6 @@ export interface LoggedInScreenProps {
 }
 
 type HomeTab = 'home' | 'analysis' | 'settings';
-const nativeDriver = Platform.OS !== 'web';
 const noop = () => undefined;
 const FLING_DISTANCE = 50;
 const FLING_SPEED = 0.3;

@@ -1,6 +1,7 @@
 import React, {useEffect, useMemo, useRef} from 'react';
 import {Animated, StyleSheet, Text, View} from 'react-native';
 import {LinearGradient} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {
   dashboardTheme,
   useAuthoritativeMatchTimer,
@@ -41,13 +42,13 @@ function MatchTimerDisplayInner({
         Animated.timing(scale, {
           toValue: 1.05,
           duration: 85,
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver,
         }),
         Animated.spring(scale, {
           toValue: 1,
           damping: 10,
           stiffness: 180,
-          useNativeDriver: true,
+          useNativeDriver: nativeDriver,
         }),
       ]).start();
     }

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import {Icon} from '@/platform';
-import {dashboardTheme} from '@/shared';
+import {PressFeedback, appPressFeel, dashboardTheme} from '@/shared';
 import {FieldDurations, cardStyles} from '../common/matchCards';
 import type {JoinLobbyMatch} from './lobbyState';
 import {formatMinutes} from './lobbyRules';
@@ -20,13 +20,19 @@ export const READY_GREEN = '#10b981';
 export const teamColor = (team: 'A' | 'B' | null) =>
   team === 'B' ? colors.blue : colors.primary;
 
+// Each control shrinks while pressed and springs back on release.
+const EXIT_PRESS = appPressFeel(0.88);
+const TEAM_PRESS = appPressFeel(0.97);
+const NUMBER_PRESS = appPressFeel(0.93);
+
 export function ExitButton({
   onPress,
 }: {
   onPress: () => void;
 }): React.JSX.Element {
   return (
-    <Pressable
+    <PressFeedback
+      feel={EXIT_PRESS}
       testID="lobby-exit"
       accessibilityRole="button"
       hitSlop={8}
@@ -34,7 +40,7 @@ export function ExitButton({
       style={styles.exit}>
       <Icon name="chevron-left" size={18} color={colors.textPrimary} />
       <Text style={styles.exitText}>Exit</Text>
-    </Pressable>
+    </PressFeedback>
   );
 }
 
@@ -50,7 +56,9 @@ export interface TeamButtonProps {
 export function TeamButton(props: TeamButtonProps): React.JSX.Element {
   const tint = teamColor(props.team);
   return (
-    <Pressable
+    <PressFeedback
+      feel={TEAM_PRESS}
+      wrapperStyle={styles.teamSlot}
       testID={`lobby-team-${props.team}`}
       accessibilityRole="radio"
       accessibilityState={{
@@ -76,7 +84,7 @@ export function TeamButton(props: TeamButtonProps): React.JSX.Element {
           {props.count}
         </Text>
       </View>
-    </Pressable>
+    </PressFeedback>
   );
 }
 
@@ -102,7 +110,13 @@ export function NumberButton(props: NumberButtonProps): React.JSX.Element {
   const tint = props.isTeamA ? colors.primary : colors.blue;
   const greyed = props.isTaken && !props.isSelected;
   return (
-    <Pressable
+    <PressFeedback
+      feel={NUMBER_PRESS}
+      wrapperStyle={[
+        styles.numberSlot,
+        props.wide ? styles.wide : styles.narrow,
+      ]}
+      wrapperTestID={props.testID ? `${props.testID}-slot` : undefined}
       testID={props.testID}
       accessibilityRole="radio"
       accessibilityLabel={
@@ -119,7 +133,6 @@ export function NumberButton(props: NumberButtonProps): React.JSX.Element {
       android_ripple={props.isTaken ? undefined : {color: `${tint}22`}}
       style={[
         styles.number,
-        props.wide ? styles.wide : styles.narrow,
         greyed && styles.taken,
         props.isSelected && {backgroundColor: tint, borderColor: tint},
         props.occupantReady && styles.readyBorder,
@@ -134,7 +147,7 @@ export function NumberButton(props: NumberButtonProps): React.JSX.Element {
           {props.occupantName}
         </Text>
       ) : null}
-    </Pressable>
+    </PressFeedback>
   );
 }
 
@@ -221,8 +234,9 @@ const styles = StyleSheet.create({
     color: colors.textPrimary,
     fontWeight: '600',
   },
+  // The slot takes the row's share; the button inside fills it.
+  teamSlot: {flex: 1},
   team: {
-    flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -259,9 +273,11 @@ const styles = StyleSheet.create({
     borderColor: colors.cardBorder,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: '4%',
     backgroundColor: colors.cardBackground,
   },
+  // The grid's widths and gaps belong to the slot around the button: a share
+  // given to the button itself would be a share of its slot.
+  numberSlot: {marginBottom: '4%'},
   narrow: {width: '22%'},
   wide: {width: '47%'},
   taken: {opacity: 0.4, backgroundColor: 'rgba(100,116,139,0.12)'},

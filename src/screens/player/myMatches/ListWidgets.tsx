@@ -1,13 +1,13 @@
 // Small pieces of the My Matches screen: shimmering placeholders, the pulsing
 // footer text and the header's back button.
 import React, {useEffect, useRef} from 'react';
-import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
+import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
 import type {StyleProp, ViewStyle} from 'react-native';
 import {Icon, LinearGradient} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {PressFeedback, dashboardTheme, ICON_PRESS} from '@/shared';
 
 const {colors, spacing, borderRadius} = dashboardTheme;
-const nativeDriver = Platform.OS !== 'web';
 
 export interface SkeletonBlockProps {
   width: number | `${number}%`;

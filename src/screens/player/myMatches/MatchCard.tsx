@@ -1,8 +1,9 @@
 // One row of My Matches: field, status, public id, date and the player's pills.
 import React, {useEffect, useRef} from 'react';
-import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
+import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
 import type {MyMatchItem} from '@/api';
 import {clock, Icon} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {
   PressFeedback,
   dashboardTheme,
@@ -22,7 +23,6 @@ import {
 import {CARD_HEIGHT} from './ListWidgets';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
-const nativeDriver = Platform.OS !== 'web';
 const easeOut = Easing.out(Easing.cubic);
 
 export interface MatchCardProps {

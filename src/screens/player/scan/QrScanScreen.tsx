@@ -3,7 +3,6 @@ import React, {useEffect, useRef} from 'react';
 import {
   ActivityIndicator,
   Animated,
-  Platform,
   StyleSheet,
   Text,
   View,
@@ -14,11 +13,11 @@ import {
   useCameraDevice,
   useCamerasListing,
 } from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {PressFeedback, dashboardTheme, ICON_PRESS, WIDE_PRESS} from '@/shared';
 import {useQrScanner, type QrScanCallbacks} from './useQrScanner';
 
 const {colors, spacing, borderRadius, fontSize} = dashboardTheme;
-const nativeDriver = Platform.OS !== 'web';
 
 export type QrScanScreenProps = QrScanCallbacks;
 

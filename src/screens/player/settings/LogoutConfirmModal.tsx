@@ -1,6 +1,7 @@
 import React from 'react';
-import {Platform, Pressable, StyleSheet, Text, View} from 'react-native';
+import {Pressable, StyleSheet, Text, View} from 'react-native';
 import {Icon} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {
   PressFeedback,
   ConfirmDialog,
@@ -9,7 +10,6 @@ import {
 } from '@/shared';
 
 const {colors, spacing, borderRadius, fontSize, shadows} = dashboardTheme;
-const nativeDriver = Platform.OS !== 'web';
 
 export interface LogoutConfirmModalProps {
   visible: boolean;

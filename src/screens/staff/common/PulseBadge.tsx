@@ -1,6 +1,7 @@
 // A status badge in its status colours; a live badge carries a dot and pulses.
-import React, {useEffect, useRef} from 'react';
+import React from 'react';
 import {Animated, StyleSheet, Text, View} from 'react-native';
+import {type Swing, useSwings} from './pulse';
 
 export interface PulseBadgeProps {
   label: string;
@@ -12,6 +13,12 @@ export interface PulseBadgeProps {
 }
 
 export const PULSE_LEG_MS = 760;
+const SETTLE_MS = 120;
+// A little larger and fainter and back, on the toolkit's ease in and out.
+const BADGE_SWINGS: readonly Swing[] = [
+  {from: 1, to: 1.05, halfMs: PULSE_LEG_MS},
+  {from: 1, to: 0.78, halfMs: PULSE_LEG_MS},
+];
 
 export const PulseBadge = React.memo(function PulseBadgeView({
   label,
@@ -21,39 +28,7 @@ export const PulseBadge = React.memo(function PulseBadgeView({
   pulsing,
   testID,
 }: PulseBadgeProps): React.JSX.Element {
-  const scale = useRef(new Animated.Value(1)).current;
-  const opacity = useRef(new Animated.Value(1)).current;
-  useEffect(() => {
-    if (!pulsing) {
-      Animated.parallel([
-        Animated.timing(scale, {
-          toValue: 1,
-          duration: 120,
-          useNativeDriver: true,
-        }),
-        Animated.timing(opacity, {
-          toValue: 1,
-          duration: 120,
-          useNativeDriver: true,
-        }),
-      ]).start();
-      return undefined;
-    }
-    const leg = (value: Animated.Value, to: number) =>
-      Animated.timing(value, {
-        toValue: to,
-        duration: PULSE_LEG_MS,
-        useNativeDriver: true,
-      });
-    const loop = Animated.loop(
-      Animated.parallel([
-        Animated.sequence([leg(scale, 1.05), leg(scale, 1)]),
-        Animated.sequence([leg(opacity, 0.78), leg(opacity, 1)]),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [pulsing, scale, opacity]);
+  const [scale, opacity] = useSwings(BADGE_SWINGS, pulsing, SETTLE_MS);
   return (
     <Animated.View
       testID={testID}

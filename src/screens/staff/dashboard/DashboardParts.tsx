@@ -1,14 +1,20 @@
 // The dashboard's sections: counter cards, field cards and the loading skeleton.
 import React, {memo, useEffect, useRef} from 'react';
-import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
+import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
 import type {StaffField} from '@/api';
 import {Icon, type IconName} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {dashboardTheme as theme, PressFeedback, type PressFeel} from '@/shared';
 import {FIELD_PRESS_AT_ONCE} from '../common/pressFeel';
-import {usePulse} from '../common/pulse';
+import {
+  EASE_IN_OUT_QUAD,
+  EASE_OUT_QUAD,
+  type Swing,
+  usePulse,
+  useSwings,
+} from '../common/pulse';
 import {fieldStatusView} from './dashboardRules';
 
-const nativeDriver = Platform.OS !== 'web';
 const STAT_CARD_PRESS: PressFeel = {
   ...FIELD_PRESS_AT_ONCE,
   pressedScale: 0.97,
@@ -20,6 +26,25 @@ const FIELD_CARD_PRESS: PressFeel = {
   pressInMs: 85,
 };
 const alpha = (hex: string, a: string) => `${hex}${a}`;
+
+// The counter's icon while highlighted: 1 → 1.18 → 1, back to 1 over 200 ms.
+const STAT_ICON_SWINGS: readonly Swing[] = [
+  {from: 1, to: 1.18, halfMs: 740, out: EASE_OUT_QUAD, back: EASE_IN_OUT_QUAD},
+];
+const STAT_ICON_SETTLE_MS = 200;
+// The live badge: scale 1 → 1.05 → 1 and opacity 1 → 0.78 → 1 in one loop,
+// both back to 1 over 120 ms when the live look ends.
+const LIVE_BADGE_SWINGS: readonly Swing[] = [
+  {from: 1, to: 1.05, halfMs: 760, out: EASE_OUT_QUAD, back: EASE_IN_OUT_QUAD},
+  {
+    from: 1,
+    to: 0.78,
+    halfMs: 760,
+    out: EASE_IN_OUT_QUAD,
+    back: EASE_IN_OUT_QUAD,
+  },
+];
+const LIVE_BADGE_SETTLE_MS = 120;
 
 export interface StatCardProps {
   icon: IconName;
@@ -58,7 +83,7 @@ export const StatCard = memo(function StatCardView({
       }),
     ]).start();
   }, [bump, value]);
-  const pulse = usePulse(1, 1.18, 740, isHighlight);
+  const [pulse] = useSwings(STAT_ICON_SWINGS, isHighlight, STAT_ICON_SETTLE_MS);
   return (
     <View style={styles.statSlot}>
       <PressFeedback
@@ -68,6 +93,7 @@ export const StatCard = memo(function StatCardView({
         style={[styles.statCard, isHighlight && styles.statHighlight]}>
         <View style={styles.statTop}>
           <Animated.View
+            testID={testID ? `${testID}-icon` : undefined}
             style={[
               styles.statIcon,
               {backgroundColor: alpha(accentColor, '1A')},
@@ -123,7 +149,11 @@ export const FieldCard = memo(function FieldCardView({
     // The entrance plays once, when the card is first created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [fade]);
-  const badgePulse = usePulse(1, 0.78, 760, live);
+  const [badgeScale, badgeOpacity] = useSwings(
+    LIVE_BADGE_SWINGS,
+    live,
+    LIVE_BADGE_SETTLE_MS,
+  );
   const placeholderPulse = usePulse(0.4, 0.7, 600, !statusResolved);
   const location = field.city || field.location || 'Unknown location';
   const pinColor = live ? '#00C853' : theme.colors.primary;
@@ -163,7 +193,8 @@ export const FieldCard = memo(function FieldCardView({
                 {
                   backgroundColor: alpha(badge.color, '18'),
                   borderColor: alpha(badge.color, '3A'),
-                  opacity: badgePulse,
+                  opacity: badgeOpacity,
+                  transform: [{scale: badgeScale}],
                 },
               ]}>
               {live || inactive ? (

@@ -12,6 +12,7 @@ import {
 import type {StaffMatchDetails} from '@/api';
 import {Icon} from '@/platform';
 import type {IconName} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {
   TEAM_A_COLOR,
   TEAM_B_COLOR,
@@ -155,7 +156,7 @@ export function PlayersCard({
           Animated.timing(scale, {
             toValue: 0.97,
             duration: 80,
-            useNativeDriver: true,
+            useNativeDriver: nativeDriver,
           }).start()
         }
         onPressOut={() =>
@@ -163,7 +164,7 @@ export function PlayersCard({
             toValue: 1,
             damping: 13,
             stiffness: 220,
-            useNativeDriver: true,
+            useNativeDriver: nativeDriver,
           }).start()
         }
         onPress={onOpenRosters}>

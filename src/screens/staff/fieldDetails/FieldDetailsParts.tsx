@@ -1,10 +1,11 @@
 // The field details' sections: field card, credits, current match with its
 // clock and timeline, today's matches and the loading placeholders.
 import React, {memo, useEffect, useRef} from 'react';
-import {Animated, Easing, Platform, StyleSheet, Text, View} from 'react-native';
+import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
 import type {FieldTodayMatch, StaffFieldDetails} from '@/api';
 import type {StaffMatchSelection} from '@/shared/records';
 import {Icon} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {
   dashboardTheme as theme,
   getMatchStatusMeta,
@@ -20,7 +21,6 @@ import {
 } from './fieldDetailsRules';
 import {formatClock} from './unifiedTimer';
 
-const nativeDriver = Platform.OS !== 'web';
 const dash = (v: unknown) =>
   typeof v === 'string' && v.trim() !== '' ? v : '--';
 

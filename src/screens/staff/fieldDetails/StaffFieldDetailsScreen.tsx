@@ -4,7 +4,6 @@ import React, {useEffect, useRef} from 'react';
 import {
   Animated,
   Easing,
-  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import type {
   StaffTabId,
 } from '@/shared/records';
 import {Icon} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {
   StaffBottomNav,
   dashboardTheme as theme,
@@ -42,7 +42,6 @@ import {
 } from './fieldDetailsRules';
 import {useFieldDetails} from './useFieldDetails';
 
-const nativeDriver = Platform.OS !== 'web';
 const MAIN_ACTION_PRESS: PressFeel = {
   ...FIELD_PRESS,
   release: {kind: 'spring', damping: 11, stiffness: 200},

@@ -2,6 +2,7 @@
 import React, {useEffect, useRef} from 'react';
 import {Animated, Easing, StyleSheet, View} from 'react-native';
 import {dashboardTheme} from '@/shared';
+import {nativeDriver} from '@/platform/animation';
 
 const colors = dashboardTheme.colors;
 
@@ -17,7 +18,7 @@ const SkeletonCard = React.memo(function SkeletonCardView({
         toValue: to,
         duration: 800,
         easing: Easing.inOut(Easing.ease),
-        useNativeDriver: true,
+        useNativeDriver: nativeDriver,
       });
     const loop = Animated.sequence([
       Animated.delay(delayMs),

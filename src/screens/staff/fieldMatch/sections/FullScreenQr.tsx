@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -11,11 +10,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import {Icon} from '@/platform';
+import {nativeDriver} from '@/platform/animation';
 import {dashboardTheme} from '@/shared';
 import {JoinQrCode} from './JoinQrCard';
 
 const {spacing, fontSize, borderRadius} = dashboardTheme;
-const nativeDriver = Platform.OS !== 'web';
 
 export const FULL_QR_CLOSE_MS = 200;
 
