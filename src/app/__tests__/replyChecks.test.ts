@@ -30,6 +30,7 @@ import {
   normaliseStats,
 } from '@/screens/staff/dashboard/dashboardRules';
 import {
+  decideMainAction,
   displayedCurrentMatch,
   visibleTodayMatches,
 } from '@/screens/staff/fieldDetails/fieldDetailsRules';
@@ -272,9 +273,24 @@ describe('statuses that their readers normalise', () => {
     });
     const details = await api.getStaffFieldDetails('north');
     expect(visibleTodayMatches(details.today_matches)).toHaveLength(1);
+    const shown = displayedCurrentMatch(
+      undefined,
+      'north',
+      details.current_match ?? null,
+    );
+    expect(shown).toEqual({id: 2, status: 7});
+    // The lobby opened from it gets the status as text.
     expect(
-      displayedCurrentMatch(undefined, 'north', details.current_match ?? null),
-    ).toEqual({id: 2, status: 7});
+      decideMainAction(
+        details,
+        {qrCodeKey: 'north', fieldName: 'North'},
+        shown,
+        null,
+      ),
+    ).toEqual({
+      kind: 'openMatch',
+      selection: {id: 2, fieldName: 'North', qrCodeKey: 'north', status: '7'},
+    });
   });
 
   it.each<[string, () => Promise<unknown>, unknown, string]>([
