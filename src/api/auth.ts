@@ -1,11 +1,7 @@
 import {request, requestChecked} from './client';
 import {collectDeviceInfo} from './device';
 import {refreshTokenOn} from './refresh';
-import {
-  checkEmailReplyShape,
-  loginReplyShape,
-  meReplyShape,
-} from './replyShapes';
+import {loginReplyShape, meReplyShape} from './replyShapes';
 import {
   advanceSessionGeneration,
   getSessionGeneration,
@@ -14,7 +10,6 @@ import {
   setSessionUserId,
 } from './session';
 import type {
-  CheckEmailReply,
   DeviceInfo,
   LoginCredentials,
   LoginReply,
@@ -67,16 +62,17 @@ export function register<T extends object>(form: T): Promise<unknown> {
   return request('auth/register', {method: 'POST', body: form, skipAuth: true});
 }
 
-export function checkEmail(email: string): Promise<CheckEmailReply> {
-  return requestChecked<CheckEmailReply>(
-    'auth/check-email',
-    checkEmailReplyShape,
-    {
-      method: 'POST',
-      body: {email: normaliseEmail(email)},
-      skipAuth: true,
-    },
-  );
+/**
+ * Asks whether an account uses the address. Completes with the parsed reply
+ * whatever it is (see `CheckEmailReply`): the account open screen decides
+ * what a reply that is no object means.
+ */
+export function checkEmail(email: string): Promise<unknown> {
+  return request('auth/check-email', {
+    method: 'POST',
+    body: {email: normaliseEmail(email)},
+    skipAuth: true,
+  });
 }
 
 export function verifyOtp(email: string, code: string): Promise<unknown> {

@@ -208,4 +208,4 @@ export {
   flushStaffMatchSnapshots,
   STAFF_SNAPSHOT_WRITE_WINDOW_MS,
 } from './staffSnapshots';
-export {safeText} from './values';
+export {safeText, statusText} from './values';

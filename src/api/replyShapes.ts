@@ -21,7 +21,8 @@ const {
 } = shapes;
 
 export const userShape: Shape = object({
-  id,
+  // A user without an id signs in all the same; nothing is cached for them.
+  id: optional(id),
   is_staff: optional(flag),
   first_name: optional(text),
   last_name: optional(text),
@@ -40,9 +41,6 @@ export const refreshReplyShape: Shape = object({
   access: nonEmptyText,
   refresh: optional(text),
 });
-
-/** An answer without `exists` names no account: the address is new. */
-export const checkEmailReplyShape: Shape = object({exists: optional(flag)});
 
 export const participantShape: Shape = object({
   id: optional(id),
@@ -99,15 +97,18 @@ export const playerHeartbeatShape: Shape = object({
   is_active_participant: any,
 });
 
+// A status that its reader normalises may come as any text, number or flag.
+const readStatus = optional(scalar);
+
 export const scanSessionShape: Shape = object({
-  status: optional(text),
+  status: readStatus,
   joined_players_count: optional(number),
 });
 
 export const scanResultShape: Shape = object({
   // Without an action the scanner shows the answer's message, else its own.
   next_action: optional(text),
-  match_status: optional(text),
+  match_status: readStatus,
   match_id: optional(id),
   qr_code_key: optional(text),
   // The session id is the first of the two that is a non-blank text, and
@@ -121,14 +122,14 @@ export const activeMatchShape: Shape = object({
   // Missing counts as no active match.
   has_active_match: optional(flag),
   match_id: optional(id),
-  status: optional(text),
+  status: readStatus,
   // Only "OWNER" (normalised) marks the owner; anything else is a participant.
   role: any,
   qr_code_key: optional(text),
 });
 
 const fieldCurrentMatch = optional(
-  object({id, status: optional(text), public_match_id: optional(id)}),
+  object({id, status: readStatus, public_match_id: optional(id)}),
 );
 
 export const staffFieldDetailsShape: Shape = object({
@@ -140,7 +141,7 @@ export const staffFieldDetailsShape: Shape = object({
   credits_balance: any,
   qr_code_key: optional(text),
   today_matches: optional(
-    list(object({id, status: optional(text), public_match_id: optional(id)})),
+    list(object({id, status: readStatus, public_match_id: optional(id)})),
   ),
   current_match: fieldCurrentMatch,
 });
@@ -148,32 +149,38 @@ export const staffFieldDetailsShape: Shape = object({
 export const draftMatchReplyShape: Shape = object({
   id: optional(id),
   match_id: optional(id),
-  existing: optional(flag),
+  // Only exactly true names the field's existing draft.
+  existing: any,
   public_match_id: optional(id),
 });
 
 export const staffManagedMatchShape: Shape = object({
   id,
-  status: text,
+  // Without a text status the phase is the selection's, else "DRAFT".
+  status: readStatus,
   participants,
 });
 
+/** The record stores both values as received; the match clock never reads them. */
 export const countdownReplyShape: Shape = object({
-  countdown_started_at: optional(text),
-  countdown_seconds: optional(number),
+  countdown_started_at: any,
+  countdown_seconds: any,
 });
 
 export const staffDashboardShape: Shape = object({
   staff_name: optional(text),
-  stats: optional(object()),
+  // A value that is no object counts as no counters.
+  stats: any,
   fields: optional(
     list(
       object({
         id,
         name: optional(text),
         qr_code_key: text,
-        status: optional(text),
-        is_active: optional(flag),
+        // Any status but "live" or "active" shows as idle.
+        status: readStatus,
+        // Only exactly false marks a field inactive.
+        is_active: any,
         current_match: fieldCurrentMatch,
       }),
     ),

@@ -15,7 +15,7 @@ import type {
   MatchTimingSettings,
   StaffDashboardSummary,
   StaffFieldDetails,
-  StaffMatchDetails,
+  StaffManagedMatch,
 } from './types';
 import {isJsonObject} from './values';
 
@@ -77,8 +77,8 @@ export async function createOrReuseDraftMatch(
 export function getStaffManagedMatchDetails(
   qrCodeKey: string,
   matchId: string | number,
-): Promise<StaffMatchDetails> {
-  return requestChecked<StaffMatchDetails>(
+): Promise<StaffManagedMatch> {
+  return requestChecked<StaffManagedMatch>(
     managedPath(qrCodeKey, matchId),
     staffManagedMatchShape,
   );

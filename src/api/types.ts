@@ -3,6 +3,9 @@
 
 export type JsonObject = Record<string, unknown>;
 
+/** A status as a reply may carry it; its readers normalise it. */
+export type ReplyStatus = string | number | boolean | null;
+
 /** The session's token pair: a short-lived access JWT and a refresh JWT. */
 export interface AuthTokens {
   access: string;
@@ -18,7 +21,8 @@ export interface PartialAuthTokens {
 
 /** The signed-in user as the server sends it under `user`. */
 export interface UserRecord {
-  id: string | number;
+  /** Absent or null for a user the server names no id for: nothing is cached for them. */
+  id?: string | number | null;
   is_staff?: boolean;
   first_name?: string;
   last_name?: string;
@@ -45,9 +49,10 @@ export interface RefreshReply {
   [extra: string]: unknown;
 }
 
+/** The e-mail check's answer when it is an object. */
 export interface CheckEmailReply {
-  /** Absent: no account uses the address. */
-  exists?: boolean;
+  /** Only exactly true names an account; anything else leaves the address new. */
+  exists?: unknown;
   [extra: string]: unknown;
 }
 
@@ -116,7 +121,7 @@ export type NextAction =
 export interface ScanResult {
   /** Missing or null when the server names no action. */
   next_action?: NextAction | string | null;
-  match_status?: string;
+  match_status?: ReplyStatus;
   match_id?: string | number | null;
   qr_code_key?: string;
   /** Read when it is a non-blank text. */
@@ -136,7 +141,7 @@ export interface ActiveMatchInfo {
   /** Missing or null counts as false. */
   has_active_match?: boolean | null;
   match_id?: string | number | null;
-  status?: string;
+  status?: ReplyStatus;
   /** "OWNER" after normalisation marks the owner; anything else does not. */
   role?: unknown;
   qr_code_key?: string;
@@ -145,7 +150,7 @@ export interface ActiveMatchInfo {
 
 /** A scan session the player waits in. */
 export interface ScanSession {
-  status?: string;
+  status?: ReplyStatus;
   match?: unknown;
   joined_players_count?: number;
   [extra: string]: unknown;
@@ -206,7 +211,7 @@ export interface MatchDetail {
 /** The match running now on a field. */
 export interface FieldCurrentMatch {
   id: string | number;
-  status?: string;
+  status?: ReplyStatus;
   participants_count?: number;
   max_players?: number;
   team_a_score?: number;
@@ -232,27 +237,24 @@ export interface StaffField {
   city?: string;
   location?: string;
   qr_code_key: string;
-  status?: string;
-  is_active?: boolean;
+  status?: ReplyStatus;
+  /** Only exactly false marks the field inactive. */
+  is_active?: unknown;
   current_match?: FieldCurrentMatch | null;
   [extra: string]: unknown;
 }
 
 export interface StaffDashboardSummary {
   staff_name?: string | null;
-  stats?: {
-    matches_today?: number;
-    live_now?: number;
-    matches_this_month?: number;
-    [extra: string]: unknown;
-  };
+  /** The counters when it is an object; any other value counts as none. */
+  stats?: unknown;
   fields?: StaffField[];
   [extra: string]: unknown;
 }
 
 export interface FieldTodayMatch {
   id: string | number;
-  status?: string;
+  status?: ReplyStatus;
   created_at?: string;
   participants_count?: number;
   public_match_id?: string | number | null;
@@ -292,9 +294,10 @@ export interface MatchTimingSettings {
   half_time_seconds: number;
 }
 
+/** Both values are stored in the lobby record exactly as received. */
 export interface CountdownReply {
-  countdown_started_at?: string;
-  countdown_seconds?: number;
+  countdown_started_at?: unknown;
+  countdown_seconds?: unknown;
   [extra: string]: unknown;
 }
 
@@ -350,6 +353,23 @@ export interface StaffMatchDetails {
   updated_at?: string | null;
   [extra: string]: unknown;
 }
+
+type ManagedAsReceived =
+  'status' | 'countdown_started_at' | 'countdown_seconds';
+
+/**
+ * The managed match as the server sends it: its status may be missing, and
+ * the countdown's start and length are kept exactly as received.
+ */
+export type StaffManagedMatch = {
+  [
+    K in keyof StaffMatchDetails as K extends ManagedAsReceived ? never : K
+  ]: StaffMatchDetails[K];
+} & {
+  status?: ReplyStatus;
+  countdown_started_at?: unknown;
+  countdown_seconds?: unknown;
+};
 
 export interface StaffMatchesSnapshotResult {
   matches: StaffMatchListItem[];

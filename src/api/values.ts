@@ -124,6 +124,23 @@ export function idText(value: unknown): string {
 }
 
 /**
+ * A status as a selection carries it: a text as it came, a finite number or a
+ * flag in its text form, none for anything else. Its readers normalise it.
+ */
+export function statusText(value: unknown): string | undefined {
+  if (typeof value === 'string') {
+    return value;
+  }
+  if (
+    typeof value === 'boolean' ||
+    (typeof value === 'number' && Number.isFinite(value))
+  ) {
+    return String(value);
+  }
+  return undefined;
+}
+
+/**
  * A value as text, as `String` gives it; a value whose conversion throws
  * (an object whose `toString` is no function, e.g. `{"toString": 1}`) gives "".
  */

@@ -619,7 +619,7 @@ describe('replies of the wrong shape', () => {
       {user: {id: 1}, tokens: {access: 'a'}},
       'tokens.refresh',
     ],
-    ['checkEmail', call('checkEmail', 'a@b.c'), {exists: 'yes'}, 'exists'],
+    ['getMe', call('getMe'), {user: {id: 1, is_staff: 1}}, 'user.is_staff'],
     ['refreshToken', call('refreshToken', 'r'), {access: ['a']}, 'access'],
     [
       'createOrReuseDraftMatch',

@@ -69,6 +69,27 @@ describe('start-up', () => {
     expect(server.callsTo('GET', 'me')).toHaveLength(0);
   });
 
+  it.each([
+    ['a staff user', 'staffDashboard', {is_staff: true, first_name: 'Omar'}],
+    ['a player', 'loggedIn', {id: null, is_staff: false, first_name: 'Sami'}],
+  ])(
+    'a stored pair and a "me" for %s without an id: %s, and the pair is kept',
+    async (_name, first, user) => {
+      storePair();
+      server.on('GET', 'me', {body: {user}});
+      server.on('GET', 'staff/dashboard', {
+        body: {staff_name: 'Nadia Saleh', stats: {}, fields: []},
+      });
+      render(<App />);
+      await advance(500);
+      expect(shown(first)).toBe(true);
+      expect(storedPair()).not.toBeNull();
+      if (first === 'staffDashboard') {
+        expect(screen.getByText(/Nadia Saleh/)).toBeTruthy();
+      }
+    },
+  );
+
   it('a slow "me" keeps the splash for as long as it takes, with no extra 500 ms', async () => {
     storePair();
     const me = server.hold('GET', 'me');
@@ -83,6 +104,12 @@ describe('start-up', () => {
   it.each([
     ['403', 'cleared', {status: 403, body: {detail: 'Forbidden'}}],
     ['a reply without a user', 'cleared', {body: {}}],
+    ['a user whose id is an object', 'cleared', {body: {user: {id: {}}}}],
+    [
+      'a user whose staff flag is a number',
+      'cleared',
+      {body: {user: {id: 1, is_staff: 1}}},
+    ],
     ['500', 'kept', {status: 500, body: {detail: 'boom'}}],
     ['404', 'kept', {status: 404, body: {detail: 'no'}}],
   ])(

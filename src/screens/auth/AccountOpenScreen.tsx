@@ -13,7 +13,12 @@ import {
   PrimaryButton,
   useDrift,
 } from './authUi';
-import {apiErrorMessage, EMAIL_PATTERN} from './formRules';
+import {
+  apiErrorMessage,
+  EMAIL_CHECK_FAILED_MESSAGE,
+  EMAIL_PATTERN,
+  emailCheckOutcome,
+} from './formRules';
 import type {AccountOpenScreenProps} from './types';
 
 const theme = dashboardTheme;
@@ -89,21 +94,25 @@ export function AccountOpenScreen({
     }
     inFlight.current = true;
     setBusy(true);
-    let exists: boolean;
-    try {
-      // `checkEmail` refuses a reply that is not an object.
-      exists = (await checkEmail(trimmed)).exists === true;
-    } catch (failure) {
+    const fail = (message: string) => {
       inFlight.current = false;
-      setError(
-        apiErrorMessage(failure, 'Unable to verify email. Please try again.'),
-      );
+      setError(message);
       setBusy(false);
+    };
+    let outcome: ReturnType<typeof emailCheckOutcome>;
+    try {
+      outcome = emailCheckOutcome(await checkEmail(trimmed));
+    } catch (failure) {
+      fail(apiErrorMessage(failure, EMAIL_CHECK_FAILED_MESSAGE));
+      return;
+    }
+    if (outcome === 'failed') {
+      fail(EMAIL_CHECK_FAILED_MESSAGE);
       return;
     }
     // The screen stays busy: the shell replaces it.
     const address = trimmed.toLowerCase();
-    if (exists) {
+    if (outcome === 'existing') {
       onExistingEmail(address);
     } else {
       onNewEmail(address);

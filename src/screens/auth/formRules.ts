@@ -12,6 +12,23 @@ export const ACCOUNT_CREATED_NOTICE =
 
 const BLOCKED_LOGIN_CODES = new Set(['account_banned', 'account_inactive']);
 
+export const EMAIL_CHECK_FAILED_MESSAGE =
+  'Unable to verify email. Please try again.';
+
+/**
+ * What an e-mail check's reply means: only an object can answer it, and only
+ * an `exists` of exactly true names an account; a reply that is no object
+ * (an empty body, a bare value, a list) is a failed check.
+ */
+export function emailCheckOutcome(
+  reply: unknown,
+): 'existing' | 'new' | 'failed' {
+  if (!isJsonObject(reply)) {
+    return 'failed';
+  }
+  return reply.exists === true ? 'existing' : 'new';
+}
+
 /** The message of a failed server call, or `fallback` for any other failure. */
 export function apiErrorMessage(failure: unknown, fallback: string): string {
   return failure instanceof ApiError && failure.message !== ''

@@ -51,6 +51,8 @@ describe('AccountOpenScreen', () => {
     [{exists: true}, 'onExistingEmail'],
     [{exists: false}, 'onNewEmail'],
     [{}, 'onNewEmail'],
+    [{exists: 'yes'}, 'onNewEmail'],
+    [{exists: 1}, 'onNewEmail'],
   ] as const)(
     'reply %j hands the trimmed, lower-cased address to %s',
     async (body, callback) => {
@@ -68,18 +70,12 @@ describe('AccountOpenScreen', () => {
     },
   );
 
-  const NOT_AN_OBJECT =
-    'The server sent an unexpected reply: the reply is not an object.';
+  const UNVERIFIED = 'Unable to verify email. Please try again.';
 
   it.each<[string, Reply, string]>([
-    ['an empty body', {raw: ''}, NOT_AN_OBJECT],
-    ['a body that is not a JSON object', {raw: 'true'}, NOT_AN_OBJECT],
-    ['a list', {body: [{exists: true}]}, NOT_AN_OBJECT],
-    [
-      'an answer whose exists is no flag',
-      {body: {exists: 'yes'}},
-      'The server sent an unexpected reply: exists is not a flag.',
-    ],
+    ['an empty body', {raw: ''}, UNVERIFIED],
+    ['a body that is not a JSON object', {raw: 'true'}, UNVERIFIED],
+    ['a list', {body: [{exists: true}]}, UNVERIFIED],
     [
       'a rejection',
       {status: 429, body: {detail: 'Too many attempts'}},

@@ -43,7 +43,7 @@ export interface FieldBadge {
 
 export function fieldStatusView(
   status: unknown,
-  isActive: boolean | null | undefined,
+  isActive: unknown,
 ): FieldBadge {
   if (isActive === false) {
     return {label: 'Inactive', color: '#e63946'};
@@ -108,6 +108,27 @@ export function countStartedMatches(
   ).length;
 }
 
+/** What a load shows: the name, the counters and the fields. */
+export type DashboardContent = Pick<
+  StaffDashboardSnapshot,
+  'staffName' | 'stats' | 'fields'
+>;
+
+export function dashboardContent(
+  staffName: unknown,
+  stats: DashboardStats,
+  fields: unknown,
+): DashboardContent {
+  return {
+    staffName:
+      typeof staffName === 'string' && staffName !== ''
+        ? staffName
+        : DEFAULT_STAFF_NAME,
+    stats,
+    fields: Array.isArray(fields) ? (fields as StaffField[]) : [],
+  };
+}
+
 export function createSnapshot(
   staffName: unknown,
   stats: DashboardStats,
@@ -116,12 +137,7 @@ export function createSnapshot(
   nowMs: number,
 ): StaffDashboardSnapshot {
   return {
-    staffName:
-      typeof staffName === 'string' && staffName !== ''
-        ? staffName
-        : DEFAULT_STAFF_NAME,
-    stats,
-    fields: Array.isArray(fields) ? (fields as StaffField[]) : [],
+    ...dashboardContent(staffName, stats, fields),
     cachedAt: nowMs,
     ownerId,
   };

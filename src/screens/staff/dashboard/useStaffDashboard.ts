@@ -22,10 +22,11 @@ import {
   messageTypeOf,
   countStartedMatches,
   createSnapshot,
+  dashboardContent,
   normaliseStats,
   sanitizeCachedSnapshot,
+  type DashboardContent,
   type DashboardStats,
-  type StaffDashboardSnapshot,
 } from './dashboardRules';
 import {
   getCachedDashboardSnapshot,
@@ -81,7 +82,7 @@ const listOrNull = (p: Promise<StaffMatchListItem[]>) =>
 /** The state with a snapshot laid over it; a cached one leaves the live status as it was. */
 function withSnapshot(
   s: StaffDashboardState,
-  snapshot: StaffDashboardSnapshot,
+  snapshot: DashboardContent,
   fromCache: boolean,
 ): StaffDashboardState {
   return {
@@ -116,7 +117,7 @@ export function useStaffDashboard(
   const openedOnceRef = useRef(false);
 
   const applySnapshot = useCallback(
-    (snapshot: StaffDashboardSnapshot, fromCache: boolean) => {
+    (snapshot: DashboardContent, fromCache: boolean) => {
       if (!mountedRef.current) {
         return;
       }
@@ -135,7 +136,7 @@ export function useStaffDashboard(
       listOrNull(getStaffMatches({period: 'today', forceRefresh: true})),
       listOrNull(getStaffMatches({period: 'month', forceRefresh: true})),
     ]);
-    if (ownerId === null || getSessionUserId() !== ownerId) {
+    if (getSessionUserId() !== ownerId) {
       return;
     }
     if (seq <= appliedSeqRef.current) {
@@ -158,15 +159,23 @@ export function useStaffDashboard(
         server.matches_this_month,
       ),
     };
-    const snapshot = createSnapshot(
-      reply?.staff_name,
-      stats,
-      reply?.fields,
-      ownerId,
-      clock.nowMs(),
+    applySnapshot(
+      dashboardContent(reply?.staff_name, stats, reply?.fields),
+      false,
     );
-    applySnapshot(snapshot, false);
-    await persistDashboardSnapshot(snapshot);
+    // A user the server names no id for sees the reply, but no snapshot is
+    // kept for them, in memory or in the store.
+    if (ownerId !== null) {
+      await persistDashboardSnapshot(
+        createSnapshot(
+          reply?.staff_name,
+          stats,
+          reply?.fields,
+          ownerId,
+          clock.nowMs(),
+        ),
+      );
+    }
   }, [applySnapshot]);
 
   const loadRef = useRef(loadDashboard);

@@ -2,7 +2,7 @@
 // clock and timeline, today's matches and the loading placeholders.
 import React, {memo, useEffect, useRef} from 'react';
 import {Animated, Easing, StyleSheet, Text, View} from 'react-native';
-import type {FieldTodayMatch, StaffFieldDetails} from '@/api';
+import {statusText, type FieldTodayMatch, type StaffFieldDetails} from '@/api';
 import type {StaffMatchSelection} from '@/shared/records';
 import {Icon} from '@/platform';
 import {nativeDriver} from '@/platform/animation';
@@ -255,7 +255,7 @@ export const TodayMatchCard = memo(function TodayMatchCardView({
           id: match.id,
           qrCodeKey,
           fieldName,
-          status: match.status,
+          status: statusText(match.status),
         })
       }
       style={styles.todayRow}>

@@ -4,6 +4,7 @@
 // snapshot reading, the channel messages and the clock live in their own
 // modules, re-exported here.
 import type {FieldCurrentMatch, FieldTodayMatch} from '@/api';
+import {statusText} from '@/api/values';
 import {applyCurrentMatchOverride} from '@/shared/records';
 import type {
   CurrentMatchOverride,
@@ -63,7 +64,7 @@ export function decideMainAction(
         id: displayed.id as string | number,
         fieldName,
         qrCodeKey,
-        status: (displayed.status as string | undefined) ?? undefined,
+        status: statusText(displayed.status),
       },
     };
   }

@@ -8,7 +8,7 @@ import {isJsonObject} from '@/api/values';
 import type {
   MatchParticipant,
   MatchTimingSettings,
-  StaffMatchDetails,
+  StaffManagedMatch,
 } from '@/api';
 import type {StaffMatchSelection} from '@/shared/records';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
@@ -20,7 +20,7 @@ export type LobbySelection = Pick<
   'id' | 'qrCodeKey' | 'fieldName' | 'status'
 >;
 
-export type LobbyRecord = StaffMatchDetails;
+export type LobbyRecord = StaffManagedMatch;
 
 export interface SettingsEditorValues {
   firstHalfMin: number;

@@ -272,11 +272,9 @@ function reduceCore(state: LobbyState, event: LobbyEvent): LobbyStep {
           ...r,
           status: 'COUNTDOWN',
           countdown_started_at:
-            startedAt === undefined
-              ? r.countdown_started_at
-              : (startedAt as string | null),
+            startedAt === undefined ? r.countdown_started_at : startedAt,
           countdown_seconds:
-            seconds === undefined ? r.countdown_seconds : (seconds as number),
+            seconds === undefined ? r.countdown_seconds : seconds,
         })),
       );
     }

@@ -7,7 +7,7 @@ import type {
   StaffFieldDetails,
 } from '@/api';
 import {normalizeMatchStatus} from '@/shared/status/matchStatus';
-import {isJsonObject, safeText} from '@/api';
+import {isJsonObject, safeText, statusText} from '@/api';
 
 export type ReadinessState =
   'loading' | 'ready' | 'warning' | 'error' | 'offline';
@@ -128,7 +128,7 @@ export function pickMatchToOpen(
     isJsonObject(current) &&
     OPENABLE_STATUSES.has(normalizeMatchStatus(current.status))
   ) {
-    return {id: current.id, status: current.status};
+    return {id: current.id, status: statusText(current.status)};
   }
   const today = Array.isArray(details.today_matches)
     ? details.today_matches.filter(
@@ -141,5 +141,5 @@ export function pickMatchToOpen(
     return null;
   }
   const newest = [...today].sort((a, b) => createdMs(b) - createdMs(a))[0];
-  return {id: newest.id, status: newest.status};
+  return {id: newest.id, status: statusText(newest.status)};
 }
