@@ -110,6 +110,62 @@ export function isRememberedNode(
   );
 }
 
+/** A point of the window whose topmost element lies inside a hidden layer. */
+export interface HiddenHit {
+  x: number;
+  y: number;
+  /** The hidden layer's test id. */
+  layer: string;
+  /** What was hit: its test id, else its tag. */
+  target: string;
+}
+
+/**
+ * Hit-tests a grid of points, `step` px apart, over the window (or over the
+ * box of the layer `within`) and gives every point whose topmost element lies
+ * inside a layer marked hidden. Hits, not styles: an inert child keeps its
+ * computed pointer events, yet is never hit.
+ */
+export function hitsInHiddenLayers(
+  page: Page,
+  {step = 10, within}: {step?: number; within?: string} = {},
+): Promise<HiddenHit[]> {
+  return page.evaluate(
+    ([gap, only]) => {
+      const box = only
+        ? document
+            .querySelector(`[data-testid="${only}"]`)
+            ?.getBoundingClientRect()
+        : new DOMRect(0, 0, window.innerWidth, window.innerHeight);
+      if (!box) {
+        throw new Error(`no layer ${only}`);
+      }
+      const hits: HiddenHit[] = [];
+      const right = Math.min(box.right, window.innerWidth);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      for (let y = Math.max(box.top, 0) + gap / 2; y < bottom; y += gap) {
+        for (let x = Math.max(box.left, 0) + gap / 2; x < right; x += gap) {
+          const el = document.elementFromPoint(x, y);
+          const layer = el?.closest(
+            '[data-testid^="screen-"][aria-hidden="true"]',
+          );
+          if (el && layer) {
+            hits.push({
+              x: Math.round(x),
+              y: Math.round(y),
+              layer: layer.getAttribute('data-testid') ?? '',
+              target:
+                el.getAttribute('data-testid') ?? el.tagName.toLowerCase(),
+            });
+          }
+        }
+      }
+      return hits;
+    },
+    [step, within ?? null] as const,
+  );
+}
+
 /** A layer of a screen group: present and shown, or present but hidden (transparent, no touches). */
 export async function expectLayer(
   page: Page,
@@ -120,14 +176,16 @@ export async function expectLayer(
   await expect(layer).toHaveCount(1);
   await expect(layer).toHaveCSS('opacity', shown ? '1' : '0');
   await expect(layer).toHaveCSS('pointer-events', shown ? 'auto' : 'none');
-  if (!shown) {
-    // A child that turns pointer events back on would still take taps.
-    const touchable = await layer.evaluate(root =>
-      Array.from(root.querySelectorAll('*'))
-        .filter(el => getComputedStyle(el).pointerEvents !== 'none')
-        .map(el => el.getAttribute('data-testid') ?? el.tagName.toLowerCase()),
-    );
-    expect(touchable, `parts of hidden ${testId} that take taps`).toEqual([]);
+  if (shown) {
+    await expect(layer).not.toHaveAttribute('aria-hidden', 'true');
+    await expect(layer).not.toHaveAttribute('inert');
+  } else {
+    await expect(layer).toHaveAttribute('aria-hidden', 'true');
+    // Inert, so that no part of it takes a tap or keyboard focus, whatever
+    // pointer events a child turns back on.
+    await expect(layer).toHaveAttribute('inert', '');
+    const hits = await hitsInHiddenLayers(page, {within: testId});
+    expect(hits, `points where hidden ${testId} takes taps`).toEqual([]);
   }
 }
 

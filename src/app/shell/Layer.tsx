@@ -3,6 +3,7 @@ import React from 'react';
 import {StatusBar, StyleSheet, View, type ViewStyle} from 'react-native';
 import {SafeAreaView} from '@/platform/layout';
 import {ScreenLoad} from '../onDemandScreens';
+import {hiddenLayerProps} from './layerHiding';
 
 export function SafeFrame({
   children,
@@ -17,7 +18,11 @@ export function SafeFrame({
   );
 }
 
-/** A layer that fills the group; a hidden one stays mounted, fully transparent and untouchable. */
+/**
+ * A layer that fills the group; a hidden one stays mounted, fully transparent
+ * and untouchable: nothing inside it takes a press, whatever its own style
+ * says (in the browser the hidden subtree is inert).
+ */
 export function Layer({
   visible,
   testID,
@@ -39,7 +44,8 @@ export function Layer({
       ]}
       accessibilityElementsHidden={!visible}
       importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
-      aria-hidden={!visible}>
+      aria-hidden={!visible}
+      {...hiddenLayerProps(visible)}>
       {children}
     </View>
   );
