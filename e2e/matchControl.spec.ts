@@ -1,11 +1,13 @@
 import path from 'node:path';
 import type {Browser, Page} from '@playwright/test';
+import {launchWithCamera} from './support/scan';
 import {DEMO} from './support/server';
 import {expect, signIn, test} from './support/fixtures';
 import {
   ApiUser,
   MatchControls,
   clockSeconds,
+  leaveLobby,
   pressHomeScan,
   readQrCode,
 } from './support/matchControl';
@@ -43,11 +45,12 @@ async function openNewMatch(page: Page): Promise<void> {
 async function playerInLobby(
   browser: Browser,
   who: {email: string; password: string},
+  own?: {browser: Browser; page: Page},
 ): Promise<{page: Page; api: ApiUser; close: () => Promise<void>}> {
   const api = await ApiUser.signIn(who);
   await api.joinLobby(KEY);
-  const context = await browser.newContext();
-  const page = await context.newPage();
+  const context = own ? own.page.context() : await browser.newContext();
+  const page = own ? own.page : await context.newPage();
   await signIn(page, who);
   await pressHomeScan(page);
   await expect(page.getByTestId('screen-playerJoinMatch')).toBeVisible();
@@ -57,6 +60,7 @@ async function playerInLobby(
     api,
     close: async () => {
       await context.close();
+      await own?.browser.close();
       await api.dispose();
     },
   };
@@ -283,5 +287,52 @@ test.describe('match control', () => {
     await omar.close();
     await yousef.dispose();
     await controls.dispose();
+  });
+
+  test('a player who leaves and scans back in is listed again, ready', async ({
+    page,
+    browser,
+    server,
+  }, info) => {
+    expect(server).toBeTruthy();
+    test.setTimeout(90_000);
+    await signIn(page, DEMO.staff);
+    await openNewMatch(page);
+    // Omar's phone camera shows the field's code, for when he scans again.
+    const omar = await playerInLobby(
+      browser,
+      DEMO.player,
+      await launchWithCamera(info.outputPath('north.y4m'), KEY),
+    );
+    const layla = await playerInLobby(browser, DEMO.secondPlayer);
+    await expect(page.getByTestId('fieldMatch.playersCount')).toHaveText('2');
+    await pick(layla.page, 'B', 3);
+    await expect(page.getByTestId('fieldMatch.team.teamB')).toContainText(
+      'Ready',
+    );
+
+    await leaveLobby(omar.page, () => shot(omar.page, 'player-leave-dialog'));
+    await expect(page.getByTestId('fieldMatch.playersCount')).toHaveText('1');
+    await expect(count(page, 'waiting')).toHaveText('0');
+
+    // Back in through the scanner: the same code, the same lobby.
+    await pressHomeScan(omar.page);
+    await expect(omar.page.getByTestId('screen-playerJoinMatch')).toBeVisible();
+    await expect(page.getByTestId('fieldMatch.playersCount')).toHaveText('2');
+    await pick(omar.page, 'A', 7);
+    await expect(count(page, 'teamA')).toHaveText('1');
+    await expect(count(page, 'teamB')).toHaveText('1');
+    await expect(count(page, 'waiting')).toHaveText('0');
+    for (const team of ['teamA', 'teamB']) {
+      await expect(page.getByTestId(`fieldMatch.team.${team}`)).toContainText(
+        'Ready',
+      );
+    }
+    await expect(page.getByTestId('fieldMatch.team.teamA')).toContainText('#7');
+    await expect(page.getByTestId('fieldMatch.startCountdown')).toBeEnabled();
+    await shot(page, 'player-back-ready');
+
+    await omar.close();
+    await layla.close();
   });
 });

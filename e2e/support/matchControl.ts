@@ -156,3 +156,15 @@ export async function pressHomeScan(page: Page): Promise<void> {
     .getByRole('tab', {name: 'Scan'})
     .click();
 }
+
+/** The player leaves the lobby through its exit and the leave dialog. */
+export async function leaveLobby(
+  page: Page,
+  beforeConfirm?: () => Promise<void>,
+): Promise<void> {
+  await page.getByRole('button', {name: 'Exit', exact: true}).click();
+  await expect(page.getByText('Leave Match?')).toBeVisible();
+  await beforeConfirm?.();
+  await page.getByRole('button', {name: 'Yes, Leave Match'}).click();
+  await expect(page.getByTestId('player-home')).toBeVisible();
+}

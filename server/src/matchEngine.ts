@@ -113,7 +113,12 @@ export function nextStage(m: Match, stage: string): string {
   return 'FINISHED';
 }
 
-/** The timer block that replies and messages carry for a live match. */
+/**
+ * The timer block that replies and messages carry for a live match. The
+ * stage's length goes out as whole seconds only (`total_seconds`): the app
+ * reads a length below 10000 as seconds whatever its key says, so a length
+ * in milliseconds would make a stage under 10 s last thousands of seconds.
+ */
 export function timerBlock(
   m: Match,
   nowMs: number,
@@ -133,7 +138,6 @@ export function timerBlock(
     stage_started_at: start,
     seconds_elapsed: Math.min(elapsed, total),
     total_seconds: total,
-    stage_duration_ms: total * 1000,
     server_now_ms: nowMs,
   };
 }

@@ -127,6 +127,44 @@ describe('lobby slots belong to active participants', () => {
     }
   });
 
+  test("a removed player's number is free for the others", async () => {
+    const kicked = (await joinAndReady(h, KEY, p1, 'A', 7)).body;
+    const kick = await call(
+      h,
+      'POST',
+      `staff/f/${KEY}/matches/${id}/kick/${kicked.my_participant_id}`,
+      {token: staff},
+    );
+    assert.equal(kick.status, 200);
+    const [row] = match().participants;
+    assert.deepEqual([row.kicked, row.team, row.shirt_number], [true, 'A', 7]);
+    await joinAndReady(h, KEY, p2, 'B', 4);
+    const r = await call(h, 'POST', `matches/join/${KEY}/reserve-number`, {
+      token: p2,
+      body: {team: 'A', shirt_number: 7},
+    });
+    assert.equal(r.status, 200, JSON.stringify(r.body));
+    assert.equal(holders('A', 7).length, 1);
+  });
+
+  test("a player's own number is never taken from them", async () => {
+    const pid = (await joinAndReady(h, KEY, p1, 'A', 7)).body.my_participant_id;
+    const again = await call(h, 'POST', `matches/join/${KEY}/reserve-number`, {
+      token: p1,
+      body: {team: 'A', shirt_number: 7},
+    });
+    assert.equal(again.status, 200, JSON.stringify(again.body));
+    for (const ready of [false, true]) {
+      const r = await call(h, 'PATCH', `matches/${id}/participants/${pid}/`, {
+        token: staff,
+        body: {is_ready: ready},
+      });
+      assert.equal(r.status, 200, JSON.stringify(r.body));
+      assert.equal(r.body.is_ready, ready);
+    }
+    assert.equal(holders('A', 7).length, 1);
+  });
+
   test('the staff participant update refuses a taken slot and a closed lobby', async () => {
     const a = (await joinAndReady(h, KEY, p1, 'A', 7)).body.my_participant_id;
     const b = (await joinAndReady(h, KEY, p2, 'A', 8)).body.my_participant_id;
@@ -152,7 +190,7 @@ describe('lobby slots belong to active participants', () => {
       ],
       [
         'to a team where its number is taken',
-        {team: 'B', shirt_number: null},
+        {team: 'B', shirt_number: null, is_ready: false},
         200,
         null,
       ],

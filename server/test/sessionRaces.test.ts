@@ -91,6 +91,39 @@ describe('one session under concurrent calls', () => {
     }
   });
 
+  test('a refresh whose new pair is signed while a logout lands is refused', async () => {
+    const {access, refresh} = await login(h, PLAYER);
+    const tokens = h.ctx.tokens;
+    const issue = tokens.issue;
+    let reached!: () => void;
+    const signing = new Promise<void>(resolve => (reached = resolve));
+    let release!: () => void;
+    const held = new Promise<void>(resolve => (release = resolve));
+    // The refresh stops at its first signature until the logout has answered.
+    tokens.issue = async (...args) => {
+      reached();
+      await held;
+      return issue.apply(tokens, args);
+    };
+    try {
+      const refreshing = call(h, 'POST', 'auth/refresh', {body: {refresh}});
+      await signing;
+      tokens.issue = issue;
+      const out = await call(h, 'POST', 'auth/logout', {
+        token: access,
+        body: {refresh},
+      });
+      assert.equal(out.status, 200);
+      release();
+      const refreshed = await refreshing;
+      assert.equal(refreshed.status, 401);
+      assert.equal(refreshed.body.code, 'token_not_valid');
+    } finally {
+      tokens.issue = issue;
+      release();
+    }
+  });
+
   test("a logout closes the session's sockets with 4001, and only those", async () => {
     const mine = await login(h, PLAYER);
     const other = await login(h, PLAYER);

@@ -199,6 +199,7 @@ describe('staff field operations', () => {
     });
     await waitFor(() => sock.messages.some(m => m.type === 'field_updated'));
     assert.deepEqual(sock.messages.find(m => m.type === 'field_updated').data, {
+      id: '11',
       field_id: '11',
       qr_code_key: NORTH,
       is_active: false,

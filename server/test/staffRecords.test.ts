@@ -104,6 +104,50 @@ describe('staff match records', () => {
     match.socket.close();
   });
 
+  it("sends a player's change and a match's end as the server's own routes do", async () => {
+    const {access} = await login(h, STAFF);
+    const started = await call(
+      h,
+      'POST',
+      '/__test__/staff-records/start-match',
+      {body: {field_key: 'north-arena-7f3k', status: 'WAITING_LOBBY'}},
+    );
+    const id = started.body.match_id;
+    const match = openSocket(h, `/ws/match/${id}/`, access);
+    await match.opened;
+    await call(h, 'POST', '/__test__/staff-records/player-update', {
+      body: {match_id: id, email: 'roster1@tarvelo.test', shirt_number: 9},
+    });
+    await waitFor(() =>
+      match.messages.some(m => m.type === 'participant_updated'),
+    );
+    const row = h.ctx.state.matches
+      .get(id)!
+      .participants.find(p => p.user_id === 'roster-1')!;
+    const updated = match.messages.find(
+      m => m.type === 'participant_updated',
+    ).data;
+    assert.deepEqual(
+      [updated.id, updated.user_id, updated.shirt_number, updated.participant],
+      [row.id, 'roster-1', 9, undefined],
+    );
+    const end = (status: string) =>
+      call(h, 'POST', '/__test__/staff-records/end-match', {
+        body: {match_id: id, status},
+      });
+    assert.deepEqual((await end('FINISHED')).body, {status: 'FINISHED'});
+    await waitFor(() => match.messages.some(m => m.type === 'match_finished'));
+    const types = match.messages.map(m => m.type);
+    assert.ok(types.indexOf('match_ended') < types.indexOf('match_finished'));
+    for (const status of ['FINISHED', 'CANCELLED']) {
+      const again = await end(status);
+      assert.equal(again.status, 409, status);
+      assert.equal(again.body.detail, 'This match is already over.', status);
+    }
+    assert.equal(h.ctx.state.matches.get(id)!.status, 'FINISHED');
+    match.socket.close();
+  });
+
   it('tells the field staff of every stage change, with a timer message', async () => {
     const {access} = await login(h, STAFF);
     const staff = openSocket(h, '/ws/staff/dashboard/', access);

@@ -29,6 +29,10 @@ function leave(ctx: Ctx, m: Match, user: User): void {
   // A finished or cancelled match is history: its places stay as they ended.
   refuseIfOver(m);
   const own = requireParticipant(m, user);
+  if (!own.is_active) {
+    // Already out of the lobby: the answer is the same, nothing is sent again.
+    return;
+  }
   own.is_active = false;
   own.is_ready = false;
   if (m.status === 'WAITING_LOBBY') {

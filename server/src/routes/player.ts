@@ -161,16 +161,24 @@ export function playerRoutes(ctx: Ctx) {
       async req => {
         const {m} = await staffOnly(req);
         const p = m.participants.find(x => x.id === req.params.pid);
-        if (!p) {
+        // A removed player is out for good, as the staff kick treats one.
+        if (!p || p.kicked) {
           throw new HttpError(404, {detail: 'Participant not found.'});
         }
         requireLobby(m);
-        // The slot the edit leaves the player in must be free.
         const team = req.body.team !== undefined ? req.body.team : p.team;
         const shirt =
           req.body.shirt_number !== undefined
             ? req.body.shirt_number
             : p.shirt_number;
+        const ready =
+          req.body.is_ready !== undefined ? req.body.is_ready : p.is_ready;
+        // The edit may not leave a number without a team, nor a player ready
+        // without both.
+        if ((shirt !== null && !team) || (ready && (!team || shirt === null))) {
+          throw new HttpError(400, {detail: 'Pick a team and a number first.'});
+        }
+        // The slot the edit leaves the player in must be free.
         if (shirt !== null && slotHolder(m, p, team, shirt)) {
           throw slotTaken(shirt);
         }

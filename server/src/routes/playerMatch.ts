@@ -156,7 +156,11 @@ export function participate(ctx: Ctx, m: Match, user: User): Participant {
     requireParticipant(m, user);
   }
   if (own) {
+    // A place that is still active is the player's own: the lobby asks again
+    // every time it is shown, also when every other place is taken.
     if (!own.is_active) {
+      // Coming back takes a place like a first join: only while one is free.
+      refuseIfFull(m);
       // The old number comes back only if nobody took it meanwhile.
       if (slotHolder(m, own, own.team, own.shirt_number)) {
         own.shirt_number = null;
@@ -165,21 +169,11 @@ export function participate(ctx: Ctx, m: Match, user: User): Participant {
       }
       own.is_active = true;
       own.last_heartbeat_ms = ctx.now();
-      publishParticipant(
-        ctx,
-        m,
-        'participant_updated',
-        participantRow(ctx, own),
-      );
+      announceJoin(ctx, m, own);
     }
     return own;
   }
-  if (activeParticipants(m).length >= m.max_players) {
-    throw new HttpError(409, {
-      detail: 'This match is full.',
-      next_action: 'MATCH_FULL',
-    });
-  }
+  refuseIfFull(m);
   const p: Participant = {
     id: randomUUID(),
     user_id: user.id,
@@ -193,10 +187,27 @@ export function participate(ctx: Ctx, m: Match, user: User): Participant {
     last_heartbeat_ms: ctx.now(),
   };
   m.participants.push(p);
+  announceJoin(ctx, m, p);
+  return p;
+}
+
+function refuseIfFull(m: Match): void {
+  if (activeParticipants(m).length >= m.max_players) {
+    throw new HttpError(409, {
+      detail: 'This match is full.',
+      next_action: 'MATCH_FULL',
+    });
+  }
+}
+
+/**
+ * A player who takes a place, first or again, is announced the same way: a
+ * screen that dropped the player when they left lists them anew.
+ */
+function announceJoin(ctx: Ctx, m: Match, p: Participant): void {
   m.updated_at = iso(ctx.now());
   publishParticipant(ctx, m, 'participant_joined', participantRow(ctx, p));
   publishMatchChange(ctx, m, 'match_updated');
-  return p;
 }
 
 export function matchById(ctx: Ctx, user: User, id: string): Match {

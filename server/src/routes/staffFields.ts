@@ -132,6 +132,7 @@ export function staffFieldTestControls(ctx: Ctx) {
         const field = fieldByKey(ctx, req.body.qr_code_key, FIELD_NOT_FOUND);
         field.is_active = req.body.is_active;
         publishToFieldStaff(ctx, field, 'field_updated', {
+          id: field.id,
           field_id: field.id,
           qr_code_key: field.qr_code_key,
           is_active: field.is_active,

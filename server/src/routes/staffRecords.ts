@@ -13,6 +13,7 @@ import {
   participantRow,
   publishMatchChange,
   publishParticipant,
+  refuseIfOver,
   setMatchStatus,
 } from './matchEvents';
 import {fieldByKey, newMatchRecord} from './matchRecord';
@@ -108,6 +109,7 @@ export function attachStaffTimerMessages(ctx: Ctx): () => void {
 }
 
 export function staffRecordControlRoutes(ctx: Ctx) {
+  const engine = engineOf(ctx);
   return async (app: FastifyInstance) => {
     app.post<{Body: {field_key: string; status?: string; players?: number}}>(
       '/staff-records/start-match',
@@ -150,8 +152,14 @@ export function staffRecordControlRoutes(ctx: Ctx) {
       },
       async req => {
         const m = matchById(ctx, req.body.match_id);
-        setMatchStatus(ctx, m, req.body.status);
-        publishMatchChange(ctx, m);
+        // Through the engine, as the server's own ends go, so that its end
+        // messages and listeners follow.
+        if (req.body.status === 'FINISHED') {
+          refuseIfOver(m);
+          engine.end(m);
+        } else {
+          engine.cancel(m, 'The match was cancelled by staff.', 'Staff');
+        }
         return {status: m.status};
       },
     );
@@ -192,9 +200,13 @@ export function staffRecordControlRoutes(ctx: Ctx) {
           p.team = req.body.team;
         }
         m.updated_at = iso(ctx.now());
-        publishParticipant(ctx, m, 'participant_updated', {
-          participant: participantRow(ctx, p),
-        });
+        // The row at the top of the data, as the lobby's own updates send it.
+        publishParticipant(
+          ctx,
+          m,
+          'participant_updated',
+          participantRow(ctx, p),
+        );
         publishMatchChange(ctx, m, 'match_updated');
         return {detail: 'Player updated.'};
       },
