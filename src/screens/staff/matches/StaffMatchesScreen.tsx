@@ -1,6 +1,6 @@
 // The staff "Matches" tab: the matches of the assigned fields for a period,
 // narrowed by status, kept current from the staff channel.
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef} from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {FlatList, StyleSheet, Text, View} from 'react-native';
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
@@ -8,7 +8,7 @@ import type {MatchPeriod} from '@/api';
 import type {StaffMatchSelection, StaffTabId} from '@/shared/records';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {BrandLine, StateCard} from '../common/StateCard';
-import {useScrollLock} from '../common/scrollLock';
+import {useScrollLock, withOwnScroll} from '../common/scrollLock';
 import {FilterChipRow, type ChipOption} from './FilterChips';
 import {MATCH_CARD_HEIGHT, MatchCard} from './MatchCard';
 import {MatchesSkeleton} from './MatchesSkeleton';
@@ -81,6 +81,12 @@ export function StaffMatchesScreen({
       }
     },
     [restore],
+  );
+  // The lock's scroll handler and the position record share the list's one
+  // `onScroll`: on the web the lock is driven by scroll events alone.
+  const listScroll = useMemo(
+    () => withOwnScroll(lock.handlers, onScroll),
+    [lock, onScroll],
   );
 
   const onOpen = useCallback(
@@ -174,10 +180,8 @@ export function StaffMatchesScreen({
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
         windowSize={5}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
         onScrollToIndexFailed={restore.onScrollToIndexFailed}
-        {...lock.handlers}
+        {...listScroll}
       />
       <StaffBottomNav activeTab="matches" onTabPress={onTabPress} />
     </View>

@@ -1,4 +1,5 @@
 import React from 'react';
+import {Platform} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getCachedStaffMatches, getStaffMatches} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
@@ -65,6 +66,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('StaffMatchesScreen', () => {
@@ -255,5 +257,30 @@ describe('StaffMatchesScreen', () => {
     await advance(30);
     fireEvent.press(screen.getByTestId('staff-match-card-1'));
     expect(onOpenMatchDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the web, one scroll event both records the position and holds presses for 120 ms', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    serve(ALL, [row('1'), row('2')]);
+    const {onOpenMatchDetails} = mount();
+    await settle();
+    fireEvent.scroll(screen.getByTestId('staff-matches-list'), {
+      nativeEvent: {
+        contentOffset: {x: 0, y: 180},
+        layoutMeasurement: {width: 400, height: 800},
+        contentSize: {width: 400, height: 1200},
+      },
+    });
+    await advance(110);
+    fireEvent.press(screen.getByTestId('staff-match-card-2'));
+    expect(onOpenMatchDetails).not.toHaveBeenCalled();
+    await advance(20);
+    fireEvent.press(screen.getByTestId('staff-match-card-2'));
+    expect(onOpenMatchDetails).toHaveBeenCalledTimes(1);
+    expect(staffMatchesScrollRestore).toMatchObject({
+      savedOffset: 180,
+      savedIndex: 1,
+      savedMatchId: '2',
+    });
   });
 });
