@@ -1,18 +1,33 @@
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import {createScrollLock, withOwnScroll, type ScrollLock} from '../scrollLock';
 
+/** `scroll` moves the view; `still` reports the offset it already has. */
 type Step =
-  'scroll' | 'beginDrag' | 'endDrag' | 'momentumBegin' | 'momentumEnd';
+  | 'scroll'
+  | 'still'
+  | 'beginDrag'
+  | 'endDrag'
+  | 'momentumBegin'
+  | 'momentumEnd';
 
-const EVENT = {
-  nativeEvent: {contentOffset: {x: 0, y: 40}},
-} as NativeSyntheticEvent<NativeScrollEvent>;
+const scrolledTo = (y: number) =>
+  ({
+    nativeEvent: {contentOffset: {x: 0, y}},
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
+const EVENT = scrolledTo(40);
+
+/** A scroll event's offset: each one moves on by 8 points. */
+let offset = 0;
 
 function fire(lock: ScrollLock, step: Step): void {
   const props = lock.handlers;
   switch (step) {
     case 'scroll':
-      props.onScroll?.(EVENT);
+      offset += 8;
+      props.onScroll?.(scrolledTo(offset));
+      break;
+    case 'still':
+      props.onScroll?.(scrolledTo(offset));
       break;
     case 'beginDrag':
       props.onScrollBeginDrag();
@@ -67,7 +82,10 @@ function run(
   return seen;
 }
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  jest.useFakeTimers();
+  offset = 0;
+});
 afterEach(() => jest.useRealTimers());
 
 describe('the scroll lock', () => {
@@ -95,6 +113,17 @@ describe('the scroll lock', () => {
       ],
       [200, 500, 619, 620],
       [false, true, true, false],
+    ],
+    [
+      'web: a scroll event that moves nothing neither locks nor holds longer',
+      true,
+      [
+        [0, 'still'],
+        [300, 'scroll'],
+        [400, 'still'],
+      ],
+      [0, 419, 420],
+      [false, true, false],
     ],
     [
       'phone: scroll events alone never lock',
