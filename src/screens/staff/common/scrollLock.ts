@@ -6,8 +6,7 @@
 // A phone reports the start and end of drags and of momentum scrolling. A
 // browser reports neither: there every scroll event sets the lock and starts
 // its 120 ms release again, so the lock holds from the first scroll event
-// until 120 ms after the last one. A browser also sends scroll events that
-// move nothing (moving the focus into a dialog does): those are no scroll.
+// until 120 ms after the last one.
 import {useEffect, useMemo, useRef} from 'react';
 import type {MutableRefObject} from 'react';
 import {Platform} from 'react-native';
@@ -70,16 +69,8 @@ export function createScrollLock(
       lockedRef.current = false;
     }, SCROLL_LOCK_RELEASE_MS);
   };
-  // The offset last seen, across the scroll views that share the lock: a
-  // mix of them only ever counts as movement, which holds presses.
-  let last = {x: 0, y: 0};
   const onScroll: ScrollHandler | undefined = web
-    ? event => {
-        const offset = event.nativeEvent?.contentOffset;
-        if (offset && offset.x === last.x && offset.y === last.y) {
-          return;
-        }
-        last = offset ? {x: offset.x, y: offset.y} : last;
+    ? () => {
         onScrollStart();
         onScrollEnd();
       }

@@ -1,33 +1,18 @@
 import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
 import {createScrollLock, withOwnScroll, type ScrollLock} from '../scrollLock';
 
-/** `scroll` moves the view; `still` reports the offset it already has. */
 type Step =
-  | 'scroll'
-  | 'still'
-  | 'beginDrag'
-  | 'endDrag'
-  | 'momentumBegin'
-  | 'momentumEnd';
+  'scroll' | 'beginDrag' | 'endDrag' | 'momentumBegin' | 'momentumEnd';
 
-const scrolledTo = (y: number) =>
-  ({
-    nativeEvent: {contentOffset: {x: 0, y}},
-  }) as NativeSyntheticEvent<NativeScrollEvent>;
-const EVENT = scrolledTo(40);
-
-/** A scroll event's offset: each one moves on by 8 points. */
-let offset = 0;
+const EVENT = {
+  nativeEvent: {contentOffset: {x: 0, y: 40}},
+} as NativeSyntheticEvent<NativeScrollEvent>;
 
 function fire(lock: ScrollLock, step: Step): void {
   const props = lock.handlers;
   switch (step) {
     case 'scroll':
-      offset += 8;
-      props.onScroll?.(scrolledTo(offset));
-      break;
-    case 'still':
-      props.onScroll?.(scrolledTo(offset));
+      props.onScroll?.(EVENT);
       break;
     case 'beginDrag':
       props.onScrollBeginDrag();
@@ -82,10 +67,7 @@ function run(
   return seen;
 }
 
-beforeEach(() => {
-  jest.useFakeTimers();
-  offset = 0;
-});
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('the scroll lock', () => {
@@ -113,17 +95,6 @@ describe('the scroll lock', () => {
       ],
       [200, 500, 619, 620],
       [false, true, true, false],
-    ],
-    [
-      'web: a scroll event that moves nothing neither locks nor holds longer',
-      true,
-      [
-        [0, 'still'],
-        [300, 'scroll'],
-        [400, 'still'],
-      ],
-      [0, 419, 420],
-      [false, true, false],
     ],
     [
       'phone: scroll events alone never lock',
