@@ -168,6 +168,9 @@ test.describe('match control', () => {
 
     // Halves 25 minutes, a 6-minute break: the remaining player's lobby follows.
     await page.getByTestId('fieldMatch.edit').click();
+    // The focus moving into the editor reaches the browser as a scroll of the
+    // lobby, and presses wait out the scroll lock as after any scroll.
+    await page.waitForTimeout(300);
     await page.getByTestId('fieldMatch.editor.firstHalf.plus').click();
     await page.getByTestId('fieldMatch.editor.secondHalf.plus').click();
     await page.getByTestId('fieldMatch.editor.break.plus').click();

@@ -1,19 +1,27 @@
 // The staff "Matches" tab: the matches of the assigned fields for a period,
 // narrowed by status, kept current from the staff channel.
-import React, {useCallback, useEffect, useRef} from 'react';
+import React, {useCallback, useEffect, useMemo, useRef} from 'react';
 import {DiagonalWash} from '@/shared/widgets/DiagonalWash';
 import {FlatList, StyleSheet, Text, View} from 'react-native';
-import type {NativeScrollEvent, NativeSyntheticEvent} from 'react-native';
+import type {
+  LayoutChangeEvent,
+  NativeScrollEvent,
+  NativeSyntheticEvent,
+} from 'react-native';
 import type {MatchPeriod} from '@/api';
 import type {StaffMatchSelection, StaffTabId} from '@/shared/records';
 import {StaffBottomNav, dashboardTheme} from '@/shared';
 import {BrandLine, StateCard} from '../common/StateCard';
-import {useScrollLock} from '../common/scrollLock';
+import {useScrollLock, withOwnScroll} from '../common/scrollLock';
 import {FilterChipRow, type ChipOption} from './FilterChips';
 import {MATCH_CARD_HEIGHT, MatchCard} from './MatchCard';
 import {MatchesSkeleton} from './MatchesSkeleton';
 import type {MatchStatusFilter, StaffMatchRow} from './matchRows';
-import {armScrollRestore, staffMatchesScrollRestore} from './scrollRestore';
+import {
+  armScrollRestore,
+  listRowLayout,
+  staffMatchesScrollRestore,
+} from './scrollRestore';
 import {useRestoreScroll} from './useRestoreScroll';
 import {useStaffMatches} from './useStaffMatches';
 
@@ -54,7 +62,12 @@ export function StaffMatchesScreen({
   const lock = useScrollLock();
   const listRef = useRef<FlatList<StaffMatchRow>>(null);
   const offsetRef = useRef(0);
-  const restore = useRestoreScroll(listRef, list.filteredRows, list.loading);
+  const restore = useRestoreScroll(
+    listRef,
+    list.filteredRows,
+    list.loading,
+    CARD_GAP,
+  );
 
   // The shell's period: a new `initialPeriod` always wins; a new
   // `activePeriod` wins when it differs from the period shown.
@@ -81,6 +94,24 @@ export function StaffMatchesScreen({
       }
     },
     [restore],
+  );
+  // The lock's scroll handler and the position record share the list's one
+  // `onScroll`: on the web the lock is driven by scroll events alone.
+  const listScroll = useMemo(
+    () => withOwnScroll(lock.handlers, onScroll),
+    [lock, onScroll],
+  );
+
+  // Rows have one length, so where a row lies needs only the header's
+  // height, which changes with the state cards it holds.
+  const headerLengthRef = useRef(0);
+  const onHeaderLayout = useCallback((event: LayoutChangeEvent) => {
+    headerLengthRef.current = event.nativeEvent.layout.height;
+  }, []);
+  const getItemLayout = useCallback(
+    (_rows: ArrayLike<StaffMatchRow> | null | undefined, index: number) =>
+      listRowLayout(index, headerLengthRef.current, MATCH_ITEM_LENGTH),
+    [],
   );
 
   const onOpen = useCallback(
@@ -112,7 +143,7 @@ export function StaffMatchesScreen({
     !staffMatchesScrollRestore.restorePending;
 
   const header = (
-    <View>
+    <View testID="staff-matches-header" onLayout={onHeaderLayout}>
       <View style={styles.header}>
         <BrandLine connected={list.connected} testID="staff-matches-dot" />
         <Text style={styles.title}>Staff Matches</Text>
@@ -173,11 +204,10 @@ export function StaffMatchesScreen({
         ListHeaderComponent={header}
         ItemSeparatorComponent={Separator}
         contentContainerStyle={styles.content}
+        getItemLayout={getItemLayout}
         windowSize={5}
-        scrollEventThrottle={16}
-        onScroll={onScroll}
         onScrollToIndexFailed={restore.onScrollToIndexFailed}
-        {...lock.handlers}
+        {...listScroll}
       />
       <StaffBottomNav activeTab="matches" onTabPress={onTabPress} />
     </View>

@@ -54,3 +54,22 @@ export function resetScrollRestoreForTests(): void {
   staffMatchesScrollRestore.savedMatchId = null;
   staffMatchesScrollRestore.restorePending = false;
 }
+
+export interface RowLayout {
+  index: number;
+  length: number;
+  offset: number;
+}
+
+/**
+ * Where a row lies in the list: rows of one length (card and gap) below the
+ * list's header. Known before a row is drawn or measured, so a restore lands
+ * on the row even when rows were added while the list was hidden.
+ */
+export function listRowLayout(
+  index: number,
+  headerLength: number,
+  rowLength: number,
+): RowLayout {
+  return {index, length: rowLength, offset: headerLength + rowLength * index};
+}

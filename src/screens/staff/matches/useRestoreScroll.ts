@@ -16,10 +16,15 @@ const nextFrame = (run: () => void): void => {
   }
 };
 
+/**
+ * `rowGap`: the gap drawn below each row inside its cell. Half of it is taken
+ * off the scroll so that the row itself, not row and gap, is centred.
+ */
 export function useRestoreScroll(
   listRef: React.RefObject<FlatList<StaffMatchRow> | null>,
   rows: StaffMatchRow[],
   loading: boolean,
+  rowGap = 0,
 ) {
   const restoringRef = useRef(false);
   const timerRef = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -61,6 +66,7 @@ export function useRestoreScroll(
             listRef.current?.scrollToIndex({
               index: target,
               viewPosition: 0.5,
+              viewOffset: rowGap / 2,
               animated: false,
             });
           } else {
@@ -79,7 +85,7 @@ export function useRestoreScroll(
         }, RESTORE_MARK_CLEAR_MS);
       });
     }, RESTORE_DELAY_MS);
-  }, [rows.length, loading, listRef, toOffset]);
+  }, [rows.length, loading, listRef, toOffset, rowGap]);
 
   useEffect(() => {
     aliveRef.current = true;

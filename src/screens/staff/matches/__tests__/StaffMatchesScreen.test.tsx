@@ -1,4 +1,5 @@
 import React from 'react';
+import {FlatList, Platform} from 'react-native';
 import {act, fireEvent, render, screen} from '@testing-library/react-native';
 import {getCachedStaffMatches, getStaffMatches} from '@/api';
 import {jsonReply} from '@/api/__fakes__/network';
@@ -65,6 +66,7 @@ beforeEach(() => {
 
 afterEach(() => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 describe('StaffMatchesScreen', () => {
@@ -255,5 +257,72 @@ describe('StaffMatchesScreen', () => {
     await advance(30);
     fireEvent.press(screen.getByTestId('staff-match-card-1'));
     expect(onOpenMatchDetails).toHaveBeenCalledTimes(1);
+  });
+
+  it('on the web, one scroll event both records the position and holds presses for 120 ms', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    serve(ALL, [row('1'), row('2')]);
+    const {onOpenMatchDetails} = mount();
+    await settle();
+    fireEvent.scroll(screen.getByTestId('staff-matches-list'), {
+      nativeEvent: {
+        contentOffset: {x: 0, y: 180},
+        layoutMeasurement: {width: 400, height: 800},
+        contentSize: {width: 400, height: 1200},
+      },
+    });
+    await advance(110);
+    fireEvent.press(screen.getByTestId('staff-match-card-2'));
+    expect(onOpenMatchDetails).not.toHaveBeenCalled();
+    await advance(20);
+    fireEvent.press(screen.getByTestId('staff-match-card-2'));
+    expect(onOpenMatchDetails).toHaveBeenCalledTimes(1);
+    expect(staffMatchesScrollRestore).toMatchObject({
+      savedOffset: 180,
+      savedIndex: 1,
+      savedMatchId: '2',
+    });
+  });
+
+  it('centres the opened row when a realtime row is added while it is hidden', async () => {
+    const scrollToIndex = jest.spyOn(FlatList.prototype, 'scrollToIndex');
+    serve(
+      ALL,
+      ['1', '2', '3', '4', '5', '6'].map(id => row(id)),
+    );
+    mount();
+    await settle();
+    fireEvent.press(screen.getByTestId('staff-match-card-5'));
+    await send({
+      type: 'match_started',
+      data: {
+        match: {
+          id: 'n1',
+          status: 'FIRST_HALF',
+          field_name: 'S',
+          qr_code_key: 's',
+        },
+      },
+    });
+    await advance(200);
+    expect(scrollToIndex).toHaveBeenCalledTimes(1);
+    // The row moved down by one; the half gap below it keeps the card itself centred.
+    expect(scrollToIndex).toHaveBeenCalledWith({
+      index: 5,
+      viewPosition: 0.5,
+      viewOffset: 6,
+      animated: false,
+    });
+    expect(staffMatchesScrollRestore.restorePending).toBe(false);
+    // Where that row lies is known without measuring it: below the header.
+    fireEvent(screen.getByTestId('staff-matches-header'), 'layout', {
+      nativeEvent: {layout: {x: 0, y: 0, width: 430, height: 225}},
+    });
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.getItemLayout(null, 5)).toEqual({
+      index: 5,
+      length: 104,
+      offset: 225 + 5 * 104,
+    });
   });
 });
