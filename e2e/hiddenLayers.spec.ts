@@ -6,6 +6,7 @@ import type {Locator, Page} from '@playwright/test';
 import {DEMO} from './support/server';
 import {expect, signIn, test} from './support/fixtures';
 import {hitsInHiddenLayers} from './support/shell';
+import {layer, openStaffTab} from './support/staffScreens';
 
 const SCREENS = path.join(__dirname, 'artifacts', 'screens');
 const SIZES = [
@@ -25,9 +26,6 @@ const STAFF_TABS = [
 ] as const;
 const TAB_STOPS = 40;
 const SCROLL_SETTLE_MS = 300;
-
-const layer = (page: Page, key: string): Locator =>
-  page.getByTestId(`screen-${key}`);
 
 async function expectShown(page: Page, key: string): Promise<void> {
   await expect(layer(page, key)).toHaveCSS('opacity', '1');
@@ -108,15 +106,6 @@ async function clickCentre(page: Page, target: Locator): Promise<void> {
   if (box) {
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   }
-}
-
-async function openStaffTab(page: Page, from: string, tab: string) {
-  const shown = layer(page, from);
-  await shown
-    .getByTestId(`nav-item-${tab}`)
-    .or(shown.getByTestId(`${from}.onTabPress:${tab}`))
-    .first()
-    .click();
 }
 
 for (const size of SIZES) {

@@ -1,48 +1,24 @@
-import {
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  request,
-} from '@playwright/test';
-import {API_ORIGIN, DEMO} from './support/server';
+import type {Locator, Page} from '@playwright/test';
+import {DEMO} from './support/server';
 import {expect, signIn, signInFromLanding, test} from './support/fixtures';
+import {
+  layer,
+  openLiveBoard,
+  openStaffTab,
+  staffRecordControls,
+} from './support/staffScreens';
 
 const SHOTS = 'e2e/artifacts/screens';
 const NORTH = 'north-arena-7f3k';
 const SECOND_STAFF = {email: 'staff2@tarvelo.test', password: 'staffpass456'};
 const WEST = 'west-ground-4p6z';
 
-let controls: APIRequestContext;
-
-test.beforeAll(async () => {
-  controls = await request.newContext({baseURL: API_ORIGIN});
-});
-test.afterAll(async () => {
-  await controls.dispose();
-});
-
-async function control(path: string, data: unknown): Promise<any> {
-  const res = await controls.post(`/__test__/staff-records/${path}`, {data});
-  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
-  return res.json();
-}
-
-const layer = (page: Page, key: string): Locator =>
-  page.getByTestId(`screen-${key}`);
-
-/** A staff tab, pressed on the screen now shown (the dashboard's bar or its stand-in). */
-async function openTab(page: Page, from: string, tab: string): Promise<void> {
-  const shown = layer(page, from);
-  await shown
-    .getByTestId(`nav-item-${tab}`)
-    .or(shown.getByTestId(`${from}.onTabPress:${tab}`))
-    .first()
-    .click();
-}
+const controls = staffRecordControls();
+const control = controls.record;
 
 async function openMatches(page: Page): Promise<Locator> {
   await expect(layer(page, 'staffDashboard')).toBeVisible();
-  await openTab(page, 'staffDashboard', 'matches');
+  await openStaffTab(page, 'staffDashboard', 'matches');
   const matches = layer(page, 'staffMatches');
   await expect(matches).toHaveCSS('opacity', '1');
   return matches;
@@ -102,11 +78,7 @@ test.describe('staff match records', () => {
   }) => {
     await signIn(page, DEMO.staff);
     const dash = layer(page, 'staffDashboard');
-    await dash
-      .getByTestId('staffDashboard.onOpenLiveMatches')
-      .or(dash.getByText('Live Now'))
-      .first()
-      .click();
+    await openLiveBoard(dash);
     const board = layer(page, 'staffLiveMatches');
     await expect(board.getByText('No live matches now')).toBeVisible();
     await expect(board.getByTestId('staff-live-count')).toHaveText(
@@ -137,7 +109,7 @@ test.describe('staff match records', () => {
     await shot(page, 'staff-live-busy');
     // The half-time break runs out on the server's clock: the board follows.
     const forward = await controls.post('/__test__/clock/forward', {
-      data: {seconds: 301},
+      seconds: 301,
     });
     expect(forward.ok()).toBe(true);
     await expect(
@@ -205,7 +177,7 @@ test.describe('staff match records', () => {
   }) => {
     await signIn(page, DEMO.staff);
     await expect(layer(page, 'staffDashboard')).toBeVisible();
-    await openTab(page, 'staffDashboard', 'settings');
+    await openStaffTab(page, 'staffDashboard', 'settings');
     const settings = layer(page, 'staffSettings');
     await expect(settings).toHaveCSS('opacity', '1');
     await expect(settings.getByTestId('settings-name')).toHaveText(
@@ -237,7 +209,7 @@ test.describe('staff match records', () => {
     await expect(help).toHaveCSS('opacity', '1');
     await expect(help.getByText('Coming soon')).toBeVisible();
     await shot(page, 'staff-help');
-    await openTab(page, 'staffHelp', 'settings');
+    await openStaffTab(page, 'staffHelp', 'settings');
     await settings.getByRole('button', {name: 'Logout', exact: true}).click();
     await expect(page.getByText('Logout?')).toBeVisible();
     await shot(page, 'staff-settings-logout-confirm');
@@ -257,7 +229,7 @@ test.describe('staff match records', () => {
     await signIn(page, DEMO.staff);
     let matches = await openMatches(page);
     await expect(matches.getByTestId('staff-match-card-m-2001')).toBeVisible();
-    await openTab(page, 'staffMatches', 'settings');
+    await openStaffTab(page, 'staffMatches', 'settings');
     await layer(page, 'staffSettings')
       .getByRole('button', {name: 'Logout', exact: true})
       .click();
@@ -279,7 +251,7 @@ test.describe('staff match records', () => {
     await expect(matches.getByTestId('staff-matches-count')).toHaveText(
       '1 matches',
     );
-    await openTab(page, 'staffMatches', 'settings');
+    await openStaffTab(page, 'staffMatches', 'settings');
     await expect(
       layer(page, 'staffSettings').getByTestId('settings-fields'),
     ).toHaveText(/West Ground/);
@@ -317,7 +289,7 @@ test.describe('staff match records', () => {
       ['settings', 'staffSettings'],
       ['home', 'staffDashboard'],
     ]) {
-      await openTab(page, from, tab);
+      await openStaffTab(page, from, tab);
       await expect(layer(page, key)).toHaveCSS('opacity', '1');
       from = key;
     }
@@ -326,11 +298,7 @@ test.describe('staff match records', () => {
     await layer(page, 'staffFieldDetails')
       .getByTestId('field-details-back')
       .click();
-    await dash
-      .getByTestId('staffDashboard.onOpenLiveMatches')
-      .or(dash.getByText('Live Now'))
-      .first()
-      .click();
+    await openLiveBoard(dash);
     const board = layer(page, 'staffLiveMatches');
     await board.getByTestId(`live-card-${live.match_id}`).click();
     await expect(layer(page, 'staffFieldMatch')).toBeVisible();

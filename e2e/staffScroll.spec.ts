@@ -1,11 +1,7 @@
-import {
-  type APIRequestContext,
-  type Locator,
-  type Page,
-  request,
-} from '@playwright/test';
-import {API_ORIGIN, DEMO} from './support/server';
+import type {Locator, Page} from '@playwright/test';
+import {DEMO} from './support/server';
 import {expect, signIn, test} from './support/fixtures';
+import {layer, staffRecordControls} from './support/staffScreens';
 
 // Scrolling the staff matches list with a real mouse wheel: presses during
 // and just after a scroll are held, and the list comes back to the row last
@@ -13,23 +9,7 @@ import {expect, signIn, test} from './support/fixtures';
 const SHOTS = 'e2e/artifacts/screens';
 const NORTH = 'north-arena-7f3k';
 
-let controls: APIRequestContext;
-
-test.beforeAll(async () => {
-  controls = await request.newContext({baseURL: API_ORIGIN});
-});
-test.afterAll(async () => {
-  await controls.dispose();
-});
-
-async function control(path: string, data: unknown): Promise<any> {
-  const res = await controls.post(`/__test__/staff-records/${path}`, {data});
-  expect(res.ok(), `${path}: ${await res.text()}`).toBe(true);
-  return res.json();
-}
-
-const layer = (page: Page, key: string): Locator =>
-  page.getByTestId(`screen-${key}`);
+const control = staffRecordControls().record;
 
 async function openMatches(page: Page): Promise<Locator> {
   await signIn(page, DEMO.staff);

@@ -239,8 +239,12 @@ export class MatchEngine {
     this.emit('stage', m, from);
   }
 
-  /** Ends a running match at once, as if its second half ran out. */
+  /**
+   * Ends a match at once, as if its second half ran out; a match already over
+   * keeps its end (the check sits beside the change, as for a cancel).
+   */
   end(m: Match): void {
+    refuseIfOver(m);
     const from = m.status;
     const at = iso(this.ctx.now());
     m.status = 'FINISHED';

@@ -13,7 +13,6 @@ import {
   participantRow,
   publishMatchChange,
   publishParticipant,
-  refuseIfOver,
   setMatchStatus,
 } from './matchEvents';
 import {fieldByKey, newMatchRecord} from './matchRecord';
@@ -155,7 +154,6 @@ export function staffRecordControlRoutes(ctx: Ctx) {
         // Through the engine, as the server's own ends go, so that its end
         // messages and listeners follow.
         if (req.body.status === 'FINISHED') {
-          refuseIfOver(m);
           engine.end(m);
         } else {
           engine.cancel(m, 'The match was cancelled by staff.', 'Staff');

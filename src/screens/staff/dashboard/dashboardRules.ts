@@ -129,18 +129,13 @@ export function dashboardContent(
   };
 }
 
+/** A load's content as the snapshot kept for its owner. */
 export function createSnapshot(
-  staffName: unknown,
-  stats: DashboardStats,
-  fields: unknown,
+  content: DashboardContent,
   ownerId: string,
   nowMs: number,
 ): StaffDashboardSnapshot {
-  return {
-    ...dashboardContent(staffName, stats, fields),
-    cachedAt: nowMs,
-    ownerId,
-  };
+  return {...content, cachedAt: nowMs, ownerId};
 }
 
 /** A cached snapshot as it may be shown before fresh data: nothing live. */

@@ -159,21 +159,13 @@ export function useStaffDashboard(
         server.matches_this_month,
       ),
     };
-    applySnapshot(
-      dashboardContent(reply?.staff_name, stats, reply?.fields),
-      false,
-    );
+    const content = dashboardContent(reply?.staff_name, stats, reply?.fields);
+    applySnapshot(content, false);
     // A user the server names no id for sees the reply, but no snapshot is
     // kept for them, in memory or in the store.
     if (ownerId !== null) {
       await persistDashboardSnapshot(
-        createSnapshot(
-          reply?.staff_name,
-          stats,
-          reply?.fields,
-          ownerId,
-          clock.nowMs(),
-        ),
+        createSnapshot(content, ownerId, clock.nowMs()),
       );
     }
   }, [applySnapshot]);
